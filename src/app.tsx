@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { setupIonicReact } from '@ionic/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
 import { AppNavigator, registerRoute } from './navigator/navigator';
 import { Loading } from './pages/loading_page/loading_page';
 
@@ -14,5 +14,9 @@ setupIonicReact({ mode: 'ios', hardwareBackButton: true });
 registerRoute('/loading', Loading);
 
 export function MyApp(): ReactNode {
-  return <AppNavigator initial="/loading" />;
+  return (
+    <IonApp>
+      <AppNavigator initial="/loading" />
+    </IonApp>
+  );
 }

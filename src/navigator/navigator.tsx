@@ -12,6 +12,8 @@ class Entry implements PageHandle {
   private static nextId = 1;
   readonly id = Entry.nextId++;
   isOpen = true;
+  /** A pop was asked for and the transition has not finished yet. */
+  closing = false;
   result: unknown = undefined;
   private mounts = 0;
   private settled = false;
@@ -95,15 +97,18 @@ export function pushForResult<T, P extends object = object>(
 
 /** Closes the top page, handing `result` to whoever pushed it for a result. */
 export function pop(result?: unknown): void {
-  const top = stack[stack.length - 1];
-  if (!top || stack.length < 2 || !nav) return;
+  const live = stack.filter((e) => !e.closing);
+  const top = live[live.length - 1];
+  // The root page never pops; two quick pops close two pages, not the root.
+  if (!top || live.length < 2 || !nav) return;
+  top.closing = true;
   top.result = result;
   void nav.pop();
 }
 
 /** Closes the page of `handle` if it is still the top page. */
 export function popPage(handle: PageHandle, result?: unknown): void {
-  if (stack[stack.length - 1] === handle) pop(result);
+  if (isTop(handle)) pop(result);
 }
 
 /** Replaces the top page with another. */
@@ -132,7 +137,8 @@ export function depth(): number {
 
 /** True when `handle` is the page on top of the stack. */
 export function isTop(handle: PageHandle): boolean {
-  return stack[stack.length - 1] === handle;
+  const live = stack.filter((e) => !e.closing);
+  return live[live.length - 1] === handle;
 }
 
 /** The page stack itself; `initial` is the named route shown at start. */
@@ -150,7 +156,7 @@ export function AppNavigator({ initial }: { initial: RouteName }): ReactNode {
       (ev as CustomEvent<{ register: (p: number, h: (next: () => void) => void) => void }>).detail.register(
         0,
         (next) => {
-          if (stack.length > 1) pop();
+          if (stack.filter((e) => !e.closing).length > 1) pop();
           else next();
         },
       );

@@ -3,4 +3,4 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 
 // Page transitions off: component tests wait on state, not on animations.
-setupIonicReact({ mode: 'ios', animated: false });
+setupIonicReact({ mode: 'ios', animated: false, hardwareBackButton: true });
