@@ -18,7 +18,6 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
-    baseURL: 'http://127.0.0.1:4173',
     launchOptions: {
       executablePath: chromium,
       args: [
@@ -32,6 +31,11 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
   },
+  // One build per platform style: tests tagged @ios run against the iOS-style build.
+  projects: [
+    { name: 'android', grepInvert: /@ios/, use: { baseURL: 'http://127.0.0.1:4173' } },
+    { name: 'ios', grep: /@ios/, use: { baseURL: 'http://127.0.0.1:4174' } },
+  ],
   webServer: [
     {
       command: 'node --import tsx devserver/main.ts',
@@ -40,8 +44,13 @@ export default defineConfig({
       env: { PORT: '8787', VARNELO_TEST_CONTROLS: '1' },
     },
     {
-      command: 'npx vite preview --strictPort --port 4173',
+      command: 'npx vite preview --strictPort --bypass-lock --port 4173',
       url: 'http://127.0.0.1:4173',
+      reuseExistingServer: false,
+    },
+    {
+      command: 'npx vite preview --strictPort --bypass-lock --port 4174 --outDir dist-ios',
+      url: 'http://127.0.0.1:4174',
       reuseExistingServer: false,
     },
   ],
