@@ -21,5 +21,8 @@ export const config = {
   serviceTel: setting('VITE_SERVICE_TEL', env.VITE_SERVICE_TEL as string | undefined, ''),
   auditMessenger: setting('VITE_AUDIT_MESSENGER', env.VITE_AUDIT_MESSENGER as string | undefined, ''),
   storeUrl: setting('VITE_STORE_URL', env.VITE_STORE_URL as string | undefined, ''),
+  imageCacheDays: Number(
+    setting('VITE_IMAGE_CACHE_DAYS', env.VITE_IMAGE_CACHE_DAYS as string | undefined, '30'),
+  ),
   appVersion: __APP_VERSION__,
 } as const;

@@ -204,3 +204,5 @@ export const Util = {
   /** The server's region tree, loaded once per start by the tab shell; empty until then. */
   provinceStr: [] as RegionNode[],
 };
+export { loadPdfUrl } from './load_pdf_url';
+export { loadPdfUrlNew } from './load_pdf_url';

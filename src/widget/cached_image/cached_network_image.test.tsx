@@ -1,0 +1,99 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
+import { config } from '../../config';
+import { CachedNetworkImage } from './cached_network_image';
+import {
+  clearImageCache,
+  configureImageCache,
+  imageCacheSize,
+  isImageCacheAvailable,
+  loadCachedImage,
+} from './image_cache';
+import { CACHE_NAME } from './image_cache_protocol';
+
+// Built at run time so the bundler serves the file itself instead of inlining it.
+const here = import.meta.url;
+const pictureUrl = new URL('./test_picture.svg', here).href;
+// Nothing listens on the discard port, so fetching this fails.
+const unreachable = 'http://127.0.0.1:9/picture.png';
+
+/** Replaces every stored picture's bytes, so a later read shows whether it came from the cache. */
+async function overwriteStoredBytes(text: string): Promise<void> {
+  const cache = await caches.open(CACHE_NAME);
+  const keys = await cache.keys();
+  expect(keys.length).toBeGreaterThan(0);
+  for (const key of keys) await cache.put(key, new Response(text));
+}
+
+async function storedKeys(): Promise<number> {
+  return (await (await caches.open(CACHE_NAME)).keys()).length;
+}
+
+let original = '';
+
+beforeAll(async () => {
+  // A pool of this file's own, so other test files' pictures cannot hold its index.
+  configureImageCache({ directory: `.test-image-cache-${crypto.randomUUID()}` });
+  expect(await isImageCacheAvailable()).toBe(true);
+  original = await (await fetch(pictureUrl)).text();
+});
+
+const defaultValidity = config.imageCacheDays * 24 * 60 * 60 * 1000;
+
+afterEach(async () => {
+  configureImageCache({ validityMs: defaultValidity });
+  await clearImageCache();
+});
+
+describe('the picture cache', () => {
+  it('stores a picture and serves it from the cache while it is valid', async () => {
+    expect(await (await loadCachedImage(pictureUrl))!.text()).toBe(original);
+    expect(await imageCacheSize()).toBe(new Blob([original]).size);
+
+    await overwriteStoredBytes('from the cache');
+    expect(await (await loadCachedImage(pictureUrl))!.text()).toBe('from the cache');
+  });
+
+  it('fetches a picture again once its validity ran out', async () => {
+    configureImageCache({ validityMs: 50 });
+    await loadCachedImage(pictureUrl);
+    await overwriteStoredBytes('stale copy');
+    await new Promise((r) => setTimeout(r, 80));
+
+    expect(await (await loadCachedImage(pictureUrl))!.text()).toBe(original);
+    expect(await storedKeys()).toBe(1);
+  });
+
+  it('clearing empties the index and the stored bytes', async () => {
+    await loadCachedImage(pictureUrl);
+    expect(await imageCacheSize()).toBeGreaterThan(0);
+
+    await clearImageCache();
+    expect(await imageCacheSize()).toBe(0);
+    expect(await storedKeys()).toBe(0);
+  });
+
+  it.each([
+    ['an address that cannot be fetched', unreachable],
+    ['an address that is not http(s)', 'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg"/>'],
+  ])('leaves %s to the network', async (_name, url) => {
+    expect(await loadCachedImage(url)).toBeNull();
+    expect(await imageCacheSize()).toBe(0);
+  });
+});
+
+describe('CachedNetworkImage', () => {
+  it('shows the cached bytes', async () => {
+    await render(<CachedNetworkImage url={pictureUrl} alt="cached" />);
+    await expect
+      .element(page.getByRole('img', { name: 'cached' }))
+      .toHaveAttribute('src', expect.stringMatching(/^blob:/));
+    expect(await imageCacheSize()).toBeGreaterThan(0);
+  });
+
+  it('shows a picture the cache cannot fetch from its address', async () => {
+    await render(<CachedNetworkImage url={unreachable} alt="missing" />);
+    await expect.element(page.getByRole('img', { name: 'missing' })).toHaveAttribute('src', unreachable);
+  });
+});
