@@ -35,7 +35,9 @@ function Root() {
       <p>root page</p>
       <IonButton
         onClick={() =>
-          void pushForResult<string>(Child, { label: 'child page' }).then((r) => results.push(r))
+          void pushForResult<string, { label: string }>(Child, { label: 'child page' }).then((r) =>
+            results.push(r),
+          )
         }
       >
         open
