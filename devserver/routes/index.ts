@@ -2,5 +2,9 @@
 import './health';
 import './files';
 import './preview';
+import './dict';
+import './region';
+import './jmessage';
+import './app_error';
 
 export { registeredAreas } from './registry';
