@@ -1,0 +1,23 @@
+import { type FunctionComponent, type ReactNode } from 'react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+
+/** A page whose screen comes later: its title and a back button over an empty body. */
+export function placeholderPage(title: string): FunctionComponent<Record<string, unknown>> {
+  function PlaceholderPage(): ReactNode {
+    return (
+      <>
+        <IonHeader>
+          <IonToolbar>
+            <IonButtons slot="start">
+              <IonBackButton text="" />
+            </IonButtons>
+            <IonTitle>{title}</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent />
+      </>
+    );
+  }
+  PlaceholderPage.displayName = `PlaceholderPage(${title})`;
+  return PlaceholderPage;
+}
