@@ -1,0 +1,207 @@
+import type { PageHandle } from '../navigator/page_handle';
+import { asObject, type JsonObject } from '../model/decode';
+import { AppUpdateModel } from '../model/app_update_model';
+import { InvitationMessageModel } from '../model/invitation_message_model';
+import { MessageCountModel } from '../model/message_count_model';
+import { MessageNumModel } from '../model/message_num_model';
+import { SuccessModel } from '../model/success_model';
+import { UserDataModel } from '../model/user_data_model';
+import { BiddingResultModel } from '../pages/home/bidding_result_model';
+import { BidPublicityModel } from '../pages/home/bid_publicity_model';
+import { MyAccountModel } from '../pages/my/model/my_account_model';
+import { appInfo } from '../platform/app_info';
+import { isIOS } from '../platform/platform_style';
+import { loginState } from '../utils/login_state';
+import { Util } from '../utils/util';
+import { BaseDao } from './base_dao';
+import { HttpClient, RequestLogger, type RequestMap } from './http_client';
+import { read } from './reader';
+import {
+  applyTokenRule,
+  deleteDioToken,
+  formatError,
+  getDioToken,
+  openLogin,
+  postDio,
+  postDioToken,
+  putDioToken,
+  readShared,
+} from './request_operations';
+
+/** The main client's request operations and the typed readers of its endpoints. */
+export class DioDao {
+  private constructor() {}
+
+  static getDioToken(path: string, query: RequestMap, handle: PageHandle): Promise<JsonObject> {
+    return getDioToken(path, query, handle);
+  }
+
+  static putDioToken(path: string, body: RequestMap, handle: PageHandle): Promise<JsonObject> {
+    return putDioToken(path, body, handle);
+  }
+
+  static postDioToken(path: string, body: RequestMap, handle: PageHandle): Promise<JsonObject> {
+    return postDioToken(path, body, handle);
+  }
+
+  static deleteDioToken(path: string, body: RequestMap, handle: PageHandle): Promise<JsonObject> {
+    return deleteDioToken(path, body, handle);
+  }
+
+  static postDio(path: string, body: RequestMap): Promise<JsonObject> {
+    return postDio(path, body);
+  }
+
+  /** Prints a transport failure's kind and posts `EventBusError`; uploads call it too. */
+  static formatError(error: unknown): void {
+    formatError(error);
+  }
+
+  /** Empties the stored token (the in-memory one stays). */
+  static _readShared(): Promise<void> {
+    return readShared();
+  }
+
+  /** The login page in place of the whole stack, unless the page of `handle` has closed. */
+  static toLogin(handle: PageHandle): void {
+    openLogin(handle);
+  }
+
+  /**
+   * Sends an uncaught error to the server's error report, on a client of its own made on the
+   * main settings. A failure of the report itself is left to the caller.
+   */
+  static async postError(error: unknown, stack: string): Promise<SuccessModel> {
+    const version = await appInfo().version();
+    const body = {
+      errorJson: JSON.stringify({ error: String(error), StackTrace: stack }),
+      paramJson: JSON.stringify({
+        version,
+        userName: Util.isNull(loginState.userName),
+        dtype: isIOS() ? 'IOS' : 'Android',
+      }),
+    };
+    const client = new HttpClient(BaseDao.options, new RequestLogger());
+    applyTokenRule(BaseDao.options.headers);
+    const reply = await client.post('procure/app-error', body);
+    return SuccessModel.fromJson(asObject(reply.data));
+  }
+
+  static login(body: RequestMap) {
+    return read('DioDao.login', 'corvane/asset/user/login', body, null, UserDataModel.fromJson);
+  }
+
+  static register(body: RequestMap) {
+    return read('DioDao.register', 'corvane/asset/user/register', body, null, SuccessModel.fromJson);
+  }
+
+  /** Sends an SMS code ("corvane/asset/user/send-code") or checks one ("corvane/asset/user/check"). */
+  static sendCode(path: string, query: RequestMap, handle: PageHandle) {
+    return read('DioDao.sendCode', path, query, handle, SuccessModel.fromJson);
+  }
+
+  /** Fetches a generated voucher code; the envelope's `object` is the code text. */
+  static checkCode(path: string, query: RequestMap, handle: PageHandle) {
+    return read('DioDao.checkCode', path, query, handle, SuccessModel.fromJson);
+  }
+
+  static updateCode(body: RequestMap, handle: PageHandle) {
+    return read('DioDao.updateCode', 'corvane/asset/user/update/phone', body, handle, SuccessModel.fromJson);
+  }
+
+  static updatePassword(body: RequestMap, handle: PageHandle) {
+    return read(
+      'DioDao.updatePassword',
+      'corvane/asset/user/update/pwd',
+      body,
+      handle,
+      SuccessModel.fromJson,
+    );
+  }
+
+  static getMyAccount(query: RequestMap, handle: PageHandle) {
+    return read('DioDao.getMyAccount', 'corvane/asset/user/current', query, handle, MyAccountModel.fromJson);
+  }
+
+  static getApp(query: RequestMap, handle: PageHandle) {
+    return read(
+      'DioDao.getApp',
+      'corvane/manage/version/open/102/latest',
+      query,
+      handle,
+      AppUpdateModel.fromJson,
+    );
+  }
+
+  /** The region tree; the envelope's `object` is the tree. */
+  static getAll(query: RequestMap, handle: PageHandle) {
+    return read(
+      'DioDao.getAll',
+      'corvane/enterprise/province/city-area/v2',
+      query,
+      handle,
+      SuccessModel.fromJson,
+    );
+  }
+
+  static getMessageNum(query: RequestMap, handle: PageHandle) {
+    return read(
+      'DioDao.getMessageNum',
+      'corvane/asset/jmessage/current/count',
+      query,
+      handle,
+      MessageNumModel.fromJson,
+    );
+  }
+
+  static getMessageCount(query: RequestMap, handle: PageHandle) {
+    return read(
+      'DioDao.getMessageCount',
+      'corvane/asset/jmessage/count',
+      query,
+      handle,
+      MessageCountModel.fromJson,
+    );
+  }
+
+  /** A page of the home lists: tenders, or transfer-sale items with "source" "0". */
+  static getInvitationMessage(query: RequestMap, handle: PageHandle) {
+    return read(
+      'DioDao.getInvitationMessage',
+      'corvane/asset/recovery/page',
+      query,
+      handle,
+      InvitationMessageModel.fromJson,
+    );
+  }
+
+  /** A page of the public list of bidding results. */
+  static getBidPublicity(query: RequestMap, handle: PageHandle) {
+    return read(
+      'DioDao.getBidPublicity',
+      'corvane/asset/recovery/notice/page',
+      query,
+      handle,
+      BidPublicityModel.fromJson,
+    );
+  }
+
+  /** The result of one tender: "corvane/asset/recovery/{id}/bid-result". */
+  static getBiddingResult(path: string, query: RequestMap, handle: PageHandle) {
+    return read('DioDao.getBiddingResult', path, query, handle, BiddingResultModel.fromJson);
+  }
+
+  static putAll(body: RequestMap, handle: PageHandle) {
+    return read('DioDao.putAll', 'corvane/asset/jmessage/batch', body, handle, SuccessModel.fromJson);
+  }
+
+  /** Every plain POST whose reply is a bare envelope. */
+  static postAll(path: string, body: RequestMap, handle: PageHandle) {
+    return read('DioDao.postAll', path, body, handle, SuccessModel.fromJson);
+  }
+
+  /** Every plain DELETE whose reply is a bare envelope. */
+  static deleteAll(path: string, body: RequestMap, handle: PageHandle) {
+    return read('DioDao.deleteAll', path, body, handle, SuccessModel.fromJson);
+  }
+}

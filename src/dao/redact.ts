@@ -1,0 +1,83 @@
+import { isLosslessNumber } from 'lossless-json';
+import { toJsonText } from '../model/decode';
+
+/**
+ * What the diagnostic output must never show: the login token, passwords and SMS codes. The
+ * envelope's own `code` is the reply's status, so `code` counts as secret only in what the app
+ * sends to the endpoints that carry an SMS code.
+ */
+
+const MASK = '***';
+const SECRET_KEYS = new Set(['token', 'password', 'newPassword']);
+const SMS_CODE_PATHS = [
+  'corvane/asset/user/send-code',
+  'corvane/asset/user/check',
+  'corvane/asset/user/login',
+  'corvane/asset/user/register',
+  'corvane/asset/user/update/phone',
+];
+
+/** True when the request to `pathOrUrl` carries an SMS code under the key "code". */
+export function carriesSmsCode(pathOrUrl: string): boolean {
+  const path = pathOrUrl.split('?')[0].replace(/\/{2,}/g, '/');
+  return SMS_CODE_PATHS.some((p) => path.endsWith(p));
+}
+
+function redactWith(value: unknown, secret: (key: string) => boolean): unknown {
+  if (Array.isArray(value)) return value.map((v) => redactWith(v, secret));
+  if (typeof value === 'object' && value !== null && !isLosslessNumber(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) {
+      out[k] = secret(k) && v !== null && v !== undefined ? MASK : redactWith(v, secret);
+    }
+    return out;
+  }
+  return value;
+}
+
+/** A copy of a reply (or any value) with every token and password masked, however deep. */
+export function redactReply(value: unknown): unknown {
+  return redactWith(value, (k) => SECRET_KEYS.has(k));
+}
+
+/** A copy of a query or body sent to `path`, with its secrets masked (the SMS code too). */
+export function redactRequest(path: string, value: unknown): unknown {
+  const sms = carriesSmsCode(path);
+  return redactWith(value, (k) => SECRET_KEYS.has(k) || (sms && k === 'code'));
+}
+
+/** An address with the secret query parameters masked. */
+export function redactUrl(url: string): string {
+  const at = url.indexOf('?');
+  if (at < 0) return url;
+  const sms = carriesSmsCode(url);
+  const query = url
+    .slice(at + 1)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      if (eq < 0) return pair;
+      let key: string;
+      try {
+        key = decodeURIComponent(pair.slice(0, eq).replace(/\+/g, ' '));
+      } catch {
+        return pair;
+      }
+      return SECRET_KEYS.has(key) || (sms && key === 'code') ? `${pair.slice(0, eq)}=${MASK}` : pair;
+    })
+    .join('&');
+  return `${url.slice(0, at)}?${query}`;
+}
+
+/** Header lines with the "token" header masked. */
+export function redactHeaders(headers: Iterable<[string, string]>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of headers) out[k] = k.toLowerCase() === 'token' ? MASK : v;
+  return out;
+}
+
+/** One printable line for a value that may hold secrets. */
+export function printable(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return toJsonText(value);
+}

@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest';
+import {
+  asObject,
+  DecodeError,
+  float,
+  floatText,
+  flag,
+  int,
+  list,
+  listOf,
+  parseJson,
+  record,
+  text,
+  textForm,
+  toJsonText,
+  type JsonObject,
+} from './decode';
+
+const obj = (json: string): JsonObject => asObject(parseJson(json));
+
+describe('field decoders accept their JSON type or null', () => {
+  it.each([
+    ['text', text, '"abc"', 'abc'],
+    ['text', text, 'null', null],
+    ['int', int, '42', 42],
+    ['int', int, '-7', -7],
+    ['int', int, 'null', null],
+    ['float', float, '5', 5],
+    ['float', float, '12.5', 12.5],
+    ['flag', flag, 'true', true],
+    ['flag', flag, 'false', false],
+  ] as const)('%s of %s', (_name, field, value, expected) => {
+    expect(field(obj(`{"k": ${value}}`), 'k')).toBe(expected);
+  });
+
+  it.each([
+    ['text', text],
+    ['int', int],
+    ['float', float],
+    ['flag', flag],
+  ] as const)('%s of an absent key is null', (_name, field) => {
+    expect(field(obj('{}'), 'k')).toBeNull();
+  });
+});
+
+describe('a value of another JSON type fails', () => {
+  it.each([
+    ['text', text, '1'],
+    ['text', text, 'true'],
+    ['text', text, '{}'],
+    ['int', int, '"1"'],
+    ['int', int, '1.5'],
+    ['int', int, '100.0'],
+    ['int', int, '1e2'],
+    ['int', int, '12345678901234567890'],
+    ['float', float, '"1.5"'],
+    ['flag', flag, '1'],
+    ['flag', flag, '"true"'],
+  ] as const)('%s of %s', (_name, field, value) => {
+    expect(() => field(obj(`{"k": ${value}}`), 'k')).toThrow(DecodeError);
+  });
+});
+
+describe('text form', () => {
+  it.each([
+    ['"1"', '1'],
+    ['1', '1'],
+    ['100.0', '100.0'],
+    ['0.000100', '0.000100'],
+    ['12345678901234567890.12', '12345678901234567890.12'],
+    ['true', 'true'],
+    ['null', 'null'],
+  ])('of %s is %s', (value, expected) => {
+    expect(textForm(obj(`{"k": ${value}}`), 'k')).toBe(expected);
+  });
+
+  it('of an absent key is "null"', () => {
+    expect(textForm(obj('{}'), 'k')).toBe('null');
+  });
+});
+
+describe('float display', () => {
+  it.each([
+    [5, '5.0'],
+    [0, '0.0'],
+    [3.5, '3.5'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e21, '1e+21'],
+    [-2, '-2.0'],
+  ])('%s shows %s', (value, expected) => {
+    expect(floatText(value)).toBe(expected);
+  });
+});
+
+describe('nested records and lists', () => {
+  const item = (json: JsonObject) => ({ id: text(json, 'id'), n: int(json, 'n') });
+
+  it('decodes in array order and keeps absent apart from empty', () => {
+    const json = obj('{"a": [{"id": "x", "n": 1}, {"id": "y"}], "b": [], "r": {"id": "z"}}');
+    expect(list(json, 'a', item)).toEqual([
+      { id: 'x', n: 1 },
+      { id: 'y', n: null },
+    ]);
+    expect(list(json, 'b', item)).toEqual([]);
+    expect(list(json, 'c', item)).toBeNull();
+    expect(record(json, 'r', item)).toEqual({ id: 'z', n: null });
+    expect(record(json, 'none', item)).toBeNull();
+  });
+
+  it.each([
+    ['{"a": [{"id": 1}]}', 'a[0].id'],
+    ['{"a": {"id": "x"}}', 'a'],
+    ['{"a": ["x"]}', 'a[0]'],
+    ['{"r": {"id": "x", "n": "2"}}', 'r.n'],
+    ['{"r": []}', 'r'],
+  ])('a wrong shape in %s fails at %s', (json, path) => {
+    const decodeAll = (o: JsonObject) => [list(o, 'a', item), record(o, 'r', item)];
+    expect(() => decodeAll(obj(json))).toThrow(expect.objectContaining({ path }));
+  });
+
+  it('reads lists of plain values', () => {
+    expect(listOf(obj('{"ids": ["1", "2"]}'), 'ids', text)).toEqual(['1', '2']);
+    expect(() => listOf(obj('{"ids": ["1", 2]}'), 'ids', text)).toThrow(DecodeError);
+  });
+});
+
+describe('the reply itself', () => {
+  it.each(['[]', '"text"', '1', 'null'])('%s is not an object', (json) => {
+    expect(() => asObject(parseJson(json))).toThrow(DecodeError);
+  });
+
+  it('writes numbers back with their own lexeme', () => {
+    expect(toJsonText(parseJson('{"a":100.0,"b":[1,2.50]}'))).toBe('{"a":100.0,"b":[1,2.50]}');
+  });
+});

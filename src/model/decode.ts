@@ -1,0 +1,184 @@
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+
+/**
+ * The strict decoding kit every reply model is built on. Replies are parsed with lossless-json so
+ * a number keeps the lexeme the server wrote (money such as 100.0 stays "100.0"); each field
+ * decoder accepts only its JSON type or null, and anything else fails the whole reply.
+ */
+
+export type JsonValue = null | boolean | string | LosslessNumber | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/** A reply, or a part of one, that does not have the shape its model expects. */
+export class DecodeError extends Error {
+  constructor(
+    readonly path: string,
+    readonly expected: string,
+    readonly got: string,
+  ) {
+    super(`${path || 'reply'}: expected ${expected}, got ${got}`);
+    this.name = 'DecodeError';
+  }
+
+  /** The same failure seen from one level further out. */
+  within(key: string): DecodeError {
+    return new DecodeError(this.path ? `${key}.${this.path}` : key, this.expected, this.got);
+  }
+}
+
+/** Parses a reply text; numbers stay `LosslessNumber`s. Throws `SyntaxError` on invalid JSON. */
+export function parseJson(textValue: string): JsonValue {
+  return parse(textValue) as JsonValue;
+}
+
+/** Writes a JSON text; `LosslessNumber`s are written with their own lexeme. */
+export function toJsonText(value: unknown): string {
+  return stringify(value) ?? 'null';
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+}
+
+// Names the JSON type only: a value in the wrong place may be a secret.
+function kindOf(value: JsonValue | undefined): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (isLosslessNumber(value))
+    return /^-?\d+$/.test(value.value) ? 'integer' : 'number with a fraction or exponent';
+  if (Array.isArray(value)) return 'array';
+  if (typeof value === 'object') return 'object';
+  if (typeof value === 'string') return 'text';
+  return typeof value;
+}
+
+/** The object a model decodes from; anything else fails. */
+export function asObject(value: unknown, path = ''): JsonObject {
+  if (isJsonObject(value)) return value;
+  throw new DecodeError(path, 'object', kindOf(value as JsonValue));
+}
+
+function fail(key: string, expected: string, value: JsonValue | undefined): never {
+  throw new DecodeError(key, expected, kindOf(value));
+}
+
+/** A JSON string; absent or null gives null. */
+export function text(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  return fail(key, 'text', value);
+}
+
+/**
+ * Any JSON value as text: a string unchanged, a number as the lexeme the server wrote, true/false
+ * as "true"/"false", absent or null as "null" (which `Util.isNull` turns into the empty text).
+ */
+export function textForm(json: JsonObject, key: string): string {
+  return jsonText(json[key]);
+}
+
+/** The text form of one JSON value (see `textForm`). */
+export function jsonText(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (isLosslessNumber(value)) return value.value;
+  return toJsonText(value);
+}
+
+const integerLexeme = /^-?(0|[1-9]\d*)$/;
+
+/** A JSON number without fraction or exponent (100.0 is not an integer); absent or null gives null. */
+export function int(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (isLosslessNumber(value) && integerLexeme.test(value.value)) {
+    const n = Number(value.value);
+    if (Number.isSafeInteger(n)) return n;
+  }
+  return fail(key, 'integer', value);
+}
+
+/** Any JSON number, held as a floating-point value (5 decodes as 5.0); absent or null gives null. */
+export function float(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (isLosslessNumber(value)) return Number(value.value);
+  return fail(key, 'number', value);
+}
+
+/** true or false; absent or null gives null. */
+export function flag(json: JsonObject, key: string): boolean | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value;
+  return fail(key, 'true or false', value);
+}
+
+/** The JSON value exactly as received; absent gives null. */
+export function any(json: JsonObject, key: string): JsonValue {
+  return json[key] ?? null;
+}
+
+function nested<T>(key: string, decode: () => T): T {
+  try {
+    return decode();
+  } catch (e) {
+    if (e instanceof DecodeError) throw e.within(key);
+    throw e;
+  }
+}
+
+/** A nested object decoded by `fromJson`; absent or null gives null. */
+export function record<T>(json: JsonObject, key: string, fromJson: (json: JsonObject) => T): T | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  return nested(key, () => fromJson(asObject(value)));
+}
+
+/** An array of objects, each decoded by `fromJson`; absent or null gives null (not an empty list). */
+export function list<T>(json: JsonObject, key: string, fromJson: (json: JsonObject) => T): T[] | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) return fail(key, 'array', value);
+  return value.map((item, i) => nested(`${key}[${i}]`, () => fromJson(asObject(item))));
+}
+
+/** An array of plain values, each read by one of the field decoders above (`text`, `int`...). */
+export function listOf<T>(
+  json: JsonObject,
+  key: string,
+  field: (json: JsonObject, key: string) => T,
+): T[] | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) return fail(key, 'array', value);
+  return value.map((item, i) => field({ [`${key}[${i}]`]: item }, `${key}[${i}]`));
+}
+
+/**
+ * A floating-point value as the system shows it: the shortest text that reads back as the same
+ * number, whole numbers with ".0" (5 shows "5.0").
+ */
+export function floatText(value: number): string {
+  const shortest = String(value);
+  return Number.isInteger(value) && !shortest.includes('e') ? `${shortest}.0` : shortest;
+}
+
+/** A number for an encoder: written back as a JSON number. */
+export function jsonNumber(value: number | null): LosslessNumber | null {
+  return value === null ? null : new LosslessNumber(String(value));
+}
+
+/** The data members of a record class (its methods left out). */
+export type Fields<T> = {
+  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+};
+
+/** Sets every data member of a freshly made record at once, so none can be forgotten. */
+export function fill<T extends object>(target: T, values: Fields<T>): T {
+  return Object.assign(target, values);
+}
