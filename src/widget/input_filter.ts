@@ -1,0 +1,52 @@
+import { MyNumberTextInputFormatter } from '../utils/my_number_text_input_formatter';
+
+/**
+ * The keyboard a field asks for: "number" and "decimal" both offer a decimal point, since
+ * every number field of the app takes amounts with fraction digits.
+ */
+export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone';
+
+/** What a field lets through: decimals with a limit on fraction digits, or digits only. */
+export type InputFilter = { kind: 'decimal'; digit: number } | { kind: 'digits' };
+
+/** The text a field keeps after an edit, with its caret. */
+export interface KeptEdit {
+  text: string;
+  caret: number;
+}
+
+/**
+ * The filter a row applies for its keyboard type: the number keyboard takes the 2-digit decimal
+ * formatter, the phone keyboard digits only. The decimal-number keyboard takes the formatter only
+ * in the rows that ask for it (`decimalToo`).
+ */
+export function filterForKeyboard(
+  keyboard: KeyboardType | undefined,
+  decimalToo: boolean,
+): InputFilter | undefined {
+  if (keyboard === 'number' || (keyboard === 'decimal' && decimalToo)) return { kind: 'decimal', digit: 2 };
+  if (keyboard === 'phone') return { kind: 'digits' };
+  return undefined;
+}
+
+/** Runs one edit from `oldText` to `newText` (caret at `newCaret`) through `filter`. */
+export function filterEdit(
+  filter: InputFilter | undefined,
+  oldText: string,
+  newText: string,
+  newCaret: number = newText.length,
+): KeptEdit {
+  if (!filter) return { text: newText, caret: newCaret };
+  if (filter.kind === 'digits') {
+    // Drops every other character, as a paste of "1a2" should still give "12".
+    const text = newText.replace(/[^0-9]/g, '');
+    const caret = newText.slice(0, newCaret).replace(/[^0-9]/g, '').length;
+    return { text, caret };
+  }
+  // The field reports no caret for the text before the edit; it stood where the edit began.
+  const oldCaret = Math.min(Math.max(newCaret - (newText.length - oldText.length), 0), oldText.length);
+  return new MyNumberTextInputFormatter(filter.digit).formatEditUpdate(
+    { text: oldText, caret: oldCaret },
+    { text: newText, caret: newCaret },
+  );
+}

@@ -1,0 +1,37 @@
+import { type ReactNode } from 'react';
+import { textStyleF14 } from '../constants/text_styles';
+import { VDivider } from './form_row_parts';
+import { boxed, defaultText } from './kit_theme';
+
+export interface ShowSectionTextProps {
+  label: string;
+  value: string;
+  valueFlex?: number;
+}
+
+/** A read-only boxed row whose value cell may take a larger share (the bid record passes 3). */
+export function ShowSectionText({ label, value, valueFlex = 1 }: ShowSectionTextProps): ReactNode {
+  return (
+    <div style={boxed}>
+      <div
+        data-cell="label"
+        style={{ ...defaultText, flex: 1, minWidth: 0, alignSelf: 'center', paddingLeft: 10 }}
+      >
+        {label}
+      </div>
+      <VDivider />
+      <div
+        data-cell="value"
+        style={{
+          ...textStyleF14,
+          flex: valueFlex,
+          minWidth: 0,
+          padding: '10px 0 10px 10px',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {value}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,39 @@
+import { type CSSProperties, type ReactNode } from 'react';
+import { textStyleF14 } from '../constants/text_styles';
+import { VDivider } from './form_row_parts';
+import { boxed, defaultText } from './kit_theme';
+
+export interface ShowTextProps {
+  label: string;
+  value: string;
+  valueStyle?: CSSProperties;
+  labelFlex?: number;
+  valueFlex?: number;
+}
+
+/** A read-only boxed row: label, divider, value; long texts wrap and the row grows. */
+export function ShowText({
+  label,
+  value,
+  valueStyle = textStyleF14,
+  labelFlex = 1,
+  valueFlex = 1,
+}: ShowTextProps): ReactNode {
+  return (
+    <div style={boxed}>
+      <div
+        data-cell="label"
+        style={{ ...defaultText, flex: labelFlex, minWidth: 0, alignSelf: 'center', paddingLeft: 10 }}
+      >
+        {label}
+      </div>
+      <VDivider />
+      <div
+        data-cell="value"
+        style={{ ...valueStyle, flex: valueFlex, minWidth: 0, padding: 10, overflowWrap: 'anywhere' }}
+      >
+        {value}
+      </div>
+    </div>
+  );
+}
