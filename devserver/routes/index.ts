@@ -2,6 +2,7 @@
 import './health';
 import './files';
 import './preview';
+import './upload';
 import './dict';
 import './region';
 import './jmessage';
