@@ -1,19 +1,34 @@
-import { type ReactNode } from 'react';
+import { lazy, useEffect, type ReactNode } from 'react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { AppNavigator, registerRoute } from './navigator/navigator';
 import { Loading } from './pages/loading_page/loading_page';
+import { placeholderPage } from './widget/placeholder_page';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './constants/app.css';
+import './app_theme.css';
 
+// The iOS look on every platform.
 setupIonicReact({ mode: 'ios', hardwareBackButton: true });
 
-registerRoute('/loading', Loading);
+const NewTabNavigator = lazy(() =>
+  import('./navigator/new_tab_navigator').then((m) => ({ default: m.NewTabNavigator })),
+);
 
+registerRoute('/loading', Loading);
+registerRoute('/tabnavigator', NewTabNavigator);
+// The password-login page comes with the account screens.
+registerRoute('/login', placeholderPage('密码登录'));
+
+/** The root of the app: look, language, and the named routes, starting at the splash. */
 export function MyApp(): ReactNode {
+  useEffect(() => {
+    document.title = 'Varnelo';
+    document.documentElement.lang = 'zh';
+  }, []);
   return (
     <IonApp>
       <AppNavigator initial="/loading" />

@@ -1,6 +1,20 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
+import { DioDao } from './dao/dio_dao';
+import { startGuardedZone } from './guarded_start';
 import { startWebBackButton } from './platform/back_button';
+import { onExitApp } from './platform/exit_app';
+import { orientationService } from './platform/orientation';
 
+void orientationService().lockPortrait();
+startGuardedZone((error, stack) => DioDao.postError(error, stack));
 startWebBackButton();
-createRoot(document.getElementById('root')!).render(<MyApp />);
+
+// A page that fails to render goes empty behind its error boundary; such failures are the
+// toolkit's own and are neither shown nor reported.
+const root = createRoot(document.getElementById('root')!, {
+  onCaughtError: () => undefined,
+  onUncaughtError: () => undefined,
+});
+onExitApp(() => root.unmount());
+root.render(<MyApp />);

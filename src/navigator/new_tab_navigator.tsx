@@ -1,0 +1,212 @@
+import { Suspense, useEffect, useRef, useState, type FunctionComponent, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { merge, textStyleF12, textStyleF15, textStyleWhite } from '../constants/text_styles';
+import { DioDao } from '../dao/dio_dao';
+import { pushService } from '../platform/push';
+import { exitApp } from '../platform/exit_app';
+import { loginState } from '../utils/login_state';
+import { MyToast } from '../utils/my_toast';
+import { SharedPreference } from '../utils/shared_preference';
+import { Util, type RegionNode } from '../utils/util';
+import { type MyAccount, MyAccountModel } from '../pages/my/model/my_account_model';
+import { EventBusClose, EventBusData, EventBusRefresh, eventBus, useEventBus } from '../utils/event_bus';
+import { AppIcon } from '../widget/app_icons';
+import { placeholderPage } from '../widget/placeholder_page';
+import { ShowLoginDialog } from '../widget/show_login_dialog';
+import { showDialog } from '../widget/show_dialog';
+import { depth, isTop, push, pushForResult } from './navigator';
+import { PageErrorBoundary } from './page_error_boundary';
+import { usePageHandle } from './page_handle';
+import './new_tab_navigator.css';
+
+const inactiveColor = '#C5C5C5';
+const activeColor = '#007AFF';
+const PUBLISH = 2;
+
+// The tab pages and the publish form arrive with their own screens; until then each is an empty
+// page with its title.
+const HomePage = placeholderPage('首页');
+const MessagePage = placeholderPage('通知');
+const BidPublicityPage = placeholderPage('公示');
+const MyPage = placeholderPage('我的');
+const PublishDisposeBodyPage = placeholderPage('发布让售信息');
+const LoginPage = placeholderPage('密码登录');
+
+interface Place {
+  label: string;
+  icon?: number;
+  page?: FunctionComponent<Record<string, unknown>>;
+}
+
+const places: Place[] = [
+  { label: '首页', icon: 0xe635, page: HomePage },
+  { label: '通知', icon: 0xe636, page: MessagePage },
+  { label: '让售发布' },
+  { label: '公示', icon: 0xe660, page: BidPublicityPage },
+  { label: '我的', icon: 0xe638, page: MyPage },
+];
+
+/** The badge text for an unread count: the count itself, or "99+" from 100 on. */
+export function unreadText(count: number): string {
+  return count > 99 ? '99+' : String(count);
+}
+
+function Badge({ text }: { text: string }): ReactNode {
+  return (
+    <span className="tab-badge" style={merge(textStyleF12, textStyleWhite)}>
+      {text}
+    </span>
+  );
+}
+
+async function askExit(): Promise<void> {
+  defineAlert();
+  const alert = await alertController.create({
+    header: '提示',
+    message: '确定退出APP？',
+    cssClass: 'exit-alert',
+    backdropDismiss: false,
+    buttons: [
+      { text: '取消', role: 'cancel' },
+      { text: '确定', role: 'confirm', cssClass: 'exit-alert-confirm' },
+    ],
+  });
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  if (role === 'confirm') exitApp();
+}
+
+/** The main screen: five places over four kept-alive pages and the publish button. */
+export function NewTabNavigator(): ReactNode {
+  const handle = usePageHandle();
+  const [index, setIndex] = useState(0);
+  const [unread, setUnread] = useState('0');
+  const account = useRef<MyAccount | null>(null);
+
+  useEffect(() => {
+    if (Util.isNull(loginState.token) !== '') {
+      void DioDao.getMyAccount({}, handle).then((reply) => {
+        if (!(reply instanceof MyAccountModel) || reply.code !== '0' || !reply.object) return;
+        const me = reply.object;
+        account.current = me;
+        loginState.userName = me.userName ?? '';
+        loginState.entpName = me.entpName ?? '';
+        loginState.phone = me.phone ?? '';
+        void SharedPreference.setShared(me);
+      });
+    }
+    const query = {};
+    console.log(`${JSON.stringify(query)}`);
+    void DioDao.getAll(query, handle).then((reply) => {
+      if (reply.code !== '0') MyToast.toast(reply.message ?? '');
+      else if (Array.isArray(reply.object)) Util.provinceStr = reply.object as unknown as RegionNode[];
+    });
+  }, [handle]);
+
+  useEventBus(EventBusData, (event) => {
+    if (event.kind !== '通知') return;
+    // The notification page posts the decimal text of a count; anything else is not a count.
+    if (!/^\d+$/.test(event.data)) return;
+    setUnread(unreadText(Number(event.data)));
+  });
+
+  useEventBus(EventBusClose, (event) => {
+    console.log(`data----${event.text}`);
+    if (event.text === '首页') setIndex(0);
+  });
+
+  useEffect(() => {
+    const onBack = (ev: Event) => {
+      (ev as CustomEvent<{ register: (p: number, h: (next: () => void) => void) => void }>).detail.register(
+        10,
+        (next) => {
+          if (!isTop(handle) || depth() > 1) {
+            next();
+            return;
+          }
+          console.log('返回');
+          void askExit();
+        },
+      );
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [handle]);
+
+  const onPublish = () => {
+    if (Util.isNull(loginState.token) === '') {
+      void showDialog(<ShowLoginDialog login={() => push(LoginPage, { origin: '发布' })} />);
+      return;
+    }
+    void pushForResult(PublishDisposeBodyPage, {}).then(() => setIndex(0));
+  };
+
+  const onTapPlace = (at: number) => {
+    if (at === PUBLISH) {
+      onPublish();
+      return;
+    }
+    setIndex(at);
+    if (at === 1 && Util.isNull(loginState.userId) !== '') {
+      void DioDao.putAll({ userId: loginState.userId, type: 'NOTICE' }, handle).then((reply) => {
+        if (reply.code !== '0') return;
+        eventBus.post(new EventBusRefresh('刷新通知'));
+        void pushService().setBadge(0);
+      });
+    }
+  };
+
+  return (
+    <div className="tab-shell">
+      <div className="tab-body">
+        {places.map((place, at) => {
+          const Page = place.page;
+          if (!Page) return null;
+          return (
+            <div
+              key={place.label}
+              className="ion-page tab-page"
+              data-tab={place.label}
+              style={index === at ? undefined : { display: 'none' }}
+            >
+              {/* A tab page that fails goes empty on its own; the bar and the others stay. */}
+              <PageErrorBoundary>
+                <Suspense fallback={null}>
+                  <Page />
+                </Suspense>
+              </PageErrorBoundary>
+            </div>
+          );
+        })}
+      </div>
+      <nav className="tab-bar" aria-label="底部导航">
+        {places.map((place, at) => {
+          const chosen = index === at;
+          const color = chosen ? activeColor : inactiveColor;
+          return (
+            <button
+              key={place.label}
+              type="button"
+              role="tab"
+              aria-selected={chosen}
+              className="tab-place"
+              onClick={() => onTapPlace(at)}
+            >
+              <span className="tab-icon">
+                {place.icon !== undefined && <AppIcon code={place.icon} size={30} color={color} />}
+                {at === 1 && unread !== '0' && <Badge text={unread} />}
+              </span>
+              <span style={{ ...textStyleF15, color }}>{place.label}</span>
+            </button>
+          );
+        })}
+        <button type="button" className="publish-fab" aria-label="发布" onClick={onPublish}>
+          <IonIcon icon={add} />
+        </button>
+      </nav>
+    </div>
+  );
+}
