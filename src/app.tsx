@@ -2,7 +2,6 @@ import { lazy, useEffect, type ReactNode } from 'react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { AppNavigator, registerRoute } from './navigator/navigator';
 import { Loading } from './pages/loading_page/loading_page';
-import { placeholderPage } from './widget/placeholder_page';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -17,11 +16,11 @@ setupIonicReact({ mode: 'ios', hardwareBackButton: true });
 const NewTabNavigator = lazy(() =>
   import('./navigator/new_tab_navigator').then((m) => ({ default: m.NewTabNavigator })),
 );
+const LoginPage = lazy(() => import('./pages/login/login_page'));
 
 registerRoute('/loading', Loading);
 registerRoute('/tabnavigator', NewTabNavigator);
-// The password-login page comes with the account screens.
-registerRoute('/login', placeholderPage('密码登录'));
+registerRoute('/login', LoginPage);
 
 /** The root of the app: look, language, and the named routes, starting at the splash. */
 export function MyApp(): ReactNode {

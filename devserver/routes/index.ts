@@ -7,5 +7,6 @@ import './dict';
 import './region';
 import './jmessage';
 import './app_error';
+import './login';
 
 export { registeredAreas } from './registry';

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState, type FunctionComponent, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type FunctionComponent, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { alertController } from '@ionic/core/components';
@@ -33,7 +33,7 @@ const MessagePage = placeholderPage('通知');
 const BidPublicityPage = placeholderPage('公示');
 const MyPage = placeholderPage('我的');
 const PublishDisposeBodyPage = placeholderPage('发布让售信息');
-const LoginPage = placeholderPage('密码登录');
+const LoginPage = lazy(() => import('../pages/login/login_page'));
 
 interface Place {
   label: string;
