@@ -8,5 +8,6 @@ import './region';
 import './jmessage';
 import './app_error';
 import './login';
+import './qualification';
 
 export { registeredAreas } from './registry';

@@ -9,6 +9,7 @@ import { UserDataModel } from '../model/user_data_model';
 import { BiddingResultModel } from '../pages/home/bidding_result_model';
 import { BidPublicityModel } from '../pages/home/bid_publicity_model';
 import { MyAccountModel } from '../pages/my/model/my_account_model';
+import { MyAuthenticationModel } from '../pages/my/my_authentication_model';
 import { appInfo } from '../platform/app_info';
 import { isIOS } from '../platform/platform_style';
 import { loginState } from '../utils/login_state';
@@ -121,6 +122,14 @@ export class DioDao {
 
   static getMyAccount(query: RequestMap, handle: PageHandle) {
     return read('DioDao.getMyAccount', 'corvane/asset/user/current', query, handle, MyAccountModel.fromJson);
+  }
+
+  /**
+   * The user's qualification record: "corvane/asset/recovery-entp/info" with the user id, or
+   * "corvane/asset/recovery-entp/" followed by the record's id.
+   */
+  static getMyAuthentication(path: string, query: RequestMap, handle: PageHandle) {
+    return read('DioDao.getMyAuthentication', path, query, handle, MyAuthenticationModel.fromJson);
   }
 
   static getApp(query: RequestMap, handle: PageHandle) {
