@@ -8,7 +8,11 @@ import { SuccessModel } from '../model/success_model';
 import { UserDataModel } from '../model/user_data_model';
 import { BiddingResultModel } from '../pages/home/bidding_result_model';
 import { BidPublicityModel } from '../pages/home/bid_publicity_model';
+import { EntpBalanceEarnestAndPayWithRentBidModel } from '../pages/home/entp_balance_earnest_and_pay_with_rent_bid_model';
+import { PdfModel } from '../pages/home/pdf_model';
+import { WaitBidInfoModel } from '../pages/home/wait_bid_info_model';
 import { MyAccountModel } from '../pages/my/model/my_account_model';
+import { QuoteSuccessModel } from '../pages/my/qualification/model/quote_success_model';
 import { MyAuthenticationModel } from '../pages/my/my_authentication_model';
 import { appInfo } from '../platform/app_info';
 import { isIOS } from '../platform/platform_style';
@@ -212,5 +216,40 @@ export class DioDao {
   /** Every plain DELETE whose reply is a bare envelope. */
   static deleteAll(path: string, body: RequestMap, handle: PageHandle) {
     return read('DioDao.deleteAll', path, body, handle, SuccessModel.fromJson);
+  }
+
+  /**
+   * One tender or disposal item ("corvane/asset/recovery/" + id) or one quote of the user
+   * ("corvane/asset/recovery-quote/" + id).
+   */
+  static getWaitBidInfo(path: string, query: RequestMap, handle: PageHandle) {
+    return read('DioDao.getWaitBidInfo', path, query, handle, WaitBidInfoModel.fromJson);
+  }
+
+  /** The balance check before quoting on one tender; its verdict chooses the next page. */
+  static getEntpBalanceEarnestAndPayWithRentBid(path: string, query: RequestMap, handle: PageHandle) {
+    return read(
+      'DioDao.getEntpBalanceEarnestAndPayWithRentBid',
+      path,
+      query,
+      handle,
+      EntpBalanceEarnestAndPayWithRentBidModel.fromJson,
+    );
+  }
+
+  /** Places a quote. */
+  static postQuoteAll(body: RequestMap, handle: PageHandle) {
+    return read(
+      'DioDao.postQuoteAll',
+      'corvane/asset/recovery-quote',
+      body,
+      handle,
+      QuoteSuccessModel.fromJson,
+    );
+  }
+
+  /** Has the server build the quote document from picture addresses; no login-expiry check. */
+  static getPdf(body: RequestMap) {
+    return read('DioDao.getPdf', 'corvane/asset/recovery-quote/generate_file', body, null, PdfModel.fromJson);
   }
 }
