@@ -9,5 +9,6 @@ import './jmessage';
 import './app_error';
 import './login';
 import './qualification';
+import './account';
 
 export { registeredAreas } from './registry';
