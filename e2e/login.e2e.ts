@@ -73,10 +73,12 @@ test.describe('login and registration', () => {
     const token = await storedValue(page, 'token');
     expect(token).toMatch(/^[0-9a-f]{48}$/);
     expect(await storedValue(page, 'phone')).toBe(NEW_PHONE);
-    // The new shell loads the new account with the new token.
-    await expect.poll(async () => (await requestsTo(request, '/corvane/asset/user/current')).length).toBe(1);
-    const [account] = await requestsTo(request, '/corvane/asset/user/current');
-    expect(account!.headers.token).toBe(token);
+    // The new shell and its personal centre load the new account with the new token.
+    await expect
+      .poll(async () =>
+        (await requestsTo(request, '/corvane/asset/user/current')).map((r) => r.headers.token),
+      )
+      .toEqual([token, token]);
     const [login] = await requestsTo(request, '/corvane/asset/user/login');
     expect(login!.body).toEqual({ phone: NEW_PHONE, password: md5(code), loginType: 0, accessType: 0 });
     // Registration never posts the close event.
@@ -115,7 +117,7 @@ test.describe('login and registration', () => {
       .poll(async () =>
         (await requestsTo(request, '/corvane/asset/user/current')).map((r) => r.headers.token),
       )
-      .toEqual(['expired-token', token]);
+      .toEqual(['expired-token', 'expired-token', token, token]);
     expect(lines.filter((l) => l === 'data----关闭页面')).toEqual([]);
     for (const secret of [SEEDED.password, md5(SEEDED.password), token!]) {
       expect(lines.filter((l) => l.includes(secret))).toEqual([]);
@@ -148,11 +150,12 @@ test.describe('login and registration', () => {
     await expect(title(page, '密码登录')).toHaveCount(0);
     await expect(tabBar(page)).toBeVisible();
     await expect(tabBar(page).getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
-    await expect.poll(() => lines.filter((l) => l === 'data----关闭页面').length).toBe(1);
+    // One event, printed by each of its two listeners: the shell and the personal centre.
+    await expect.poll(() => lines.filter((l) => l === 'data----关闭页面').length).toBe(2);
     // Logged in now: the publish button opens the publish form instead of the prompt.
     await tabBar(page).getByRole('button', { name: '发布' }).click();
     await expect(page.getByRole('dialog', { name: '温馨提示' })).toHaveCount(0);
-    expect(lines.filter((l) => l === 'data----关闭页面')).toHaveLength(1);
+    expect(lines.filter((l) => l === 'data----关闭页面')).toHaveLength(2);
   });
 
   test('logs in with an SMS code from the publish prompt and closes both login pages', async ({
@@ -175,7 +178,8 @@ test.describe('login and registration', () => {
 
     await expect(page.locator('ion-title').filter({ hasText: /登录/ })).toHaveCount(0);
     await expect(tabBar(page)).toBeVisible();
-    await expect.poll(() => lines.filter((l) => l === 'data----关闭页面').length).toBe(1);
+    // One event, printed by each of its two listeners: the shell and the personal centre.
+    await expect.poll(() => lines.filter((l) => l === 'data----关闭页面').length).toBe(2);
     expect(await storedValue(page, 'phone')).toBe(SEEDED.phone);
     // The phone number may hold the same digits as the code.
     expect(lines.filter((l) => l.replaceAll(SEEDED.phone, '').includes(codes[0]!.code))).toEqual([]);

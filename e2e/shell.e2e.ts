@@ -43,9 +43,12 @@ test.describe('the bottom-tab shell', () => {
     request,
   }) => {
     await openShell(page, { token: 'stored-token-1' });
-    await expect.poll(async () => (await requestsTo(request, '/corvane/asset/user/current')).length).toBe(1);
-    const [account] = await requestsTo(request, '/corvane/asset/user/current');
-    expect(account!.headers.token).toBe('stored-token-1');
+    // The shell and its personal centre each load the account.
+    await expect
+      .poll(async () =>
+        (await requestsTo(request, '/corvane/asset/user/current')).map((r) => r.headers.token),
+      )
+      .toEqual(['stored-token-1', 'stored-token-1']);
   });
 
   test('Back asks "确定退出APP？": "取消" stays, "确定" leaves', async ({ page }) => {

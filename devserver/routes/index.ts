@@ -10,5 +10,6 @@ import './app_error';
 import './login';
 import './qualification';
 import './account';
+import './my';
 
 export { registeredAreas } from './registry';

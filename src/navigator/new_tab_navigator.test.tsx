@@ -13,6 +13,13 @@ import { Util } from '../utils/util';
 import { AppNavigator, depth, registerRoute } from './navigator';
 import { NewTabNavigator } from './new_tab_navigator';
 
+// The personal centre loads the account and writes the user id of its own; these tests look at
+// what the shell alone does.
+vi.mock('../pages/my/my_page', () => ({ MyPage: () => null }));
+// The home and publicity tabs load their lists from the server; they are tested on their own.
+vi.mock('../pages/home/home_page', () => ({ HomePage: () => null }));
+vi.mock('../pages/home/bid_publicity_page', () => ({ BidPublicityPage: () => null }));
+
 registerRoute('/tabnavigator', NewTabNavigator);
 
 const envelope = (code: string, object: unknown = null) =>

@@ -15,6 +15,7 @@ import { type MyAccount, MyAccountModel } from '../pages/my/model/my_account_mod
 import { EventBusClose, EventBusData, EventBusRefresh, eventBus, useEventBus } from '../utils/event_bus';
 import { AppIcon } from '../widget/app_icons';
 import { placeholderPage } from '../widget/placeholder_page';
+import { MyPage } from '../pages/my/my_page';
 import { ShowLoginDialog } from '../widget/show_login_dialog';
 import { showDialog } from '../widget/show_dialog';
 import { depth, isTop, push, pushForResult } from './navigator';
@@ -31,7 +32,6 @@ const PUBLISH = 2;
 const HomePage = placeholderPage('首页');
 const MessagePage = placeholderPage('通知');
 const BidPublicityPage = placeholderPage('公示');
-const MyPage = placeholderPage('我的');
 const PublishDisposeBodyPage = placeholderPage('发布让售信息');
 const LoginPage = lazy(() => import('../pages/login/login_page'));
 
