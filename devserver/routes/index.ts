@@ -2,6 +2,7 @@
 import './health';
 import './files';
 import './preview';
+import './home';
 import './upload';
 import './dict';
 import './region';

@@ -15,6 +15,8 @@ import { type MyAccount, MyAccountModel } from '../pages/my/model/my_account_mod
 import { EventBusClose, EventBusData, EventBusRefresh, eventBus, useEventBus } from '../utils/event_bus';
 import { AppIcon } from '../widget/app_icons';
 import { placeholderPage } from '../widget/placeholder_page';
+import { HomePage } from '../pages/home/home_page';
+import { BidPublicityPage } from '../pages/home/bid_publicity_page';
 import { MyPage } from '../pages/my/my_page';
 import { ShowLoginDialog } from '../widget/show_login_dialog';
 import { showDialog } from '../widget/show_dialog';
@@ -29,9 +31,7 @@ const PUBLISH = 2;
 
 // The tab pages and the publish form arrive with their own screens; until then each is an empty
 // page with its title.
-const HomePage = placeholderPage('首页');
 const MessagePage = placeholderPage('通知');
-const BidPublicityPage = placeholderPage('公示');
 const PublishDisposeBodyPage = placeholderPage('发布让售信息');
 const LoginPage = lazy(() => import('../pages/login/login_page'));
 

@@ -1,0 +1,123 @@
+import dayjs from 'dayjs';
+import { Util } from '../../utils/util';
+
+/** The states of a tender's list record that the labels read, each as `Util.isNull` leaves it. */
+export interface TenderStates {
+  applicationStatus: string;
+  quoteStatus: string;
+  recoveryStatus: string;
+  entpStatus: string;
+  expectOpenTime: string | null;
+}
+
+/**
+ * Whether a tender's quote deadline has passed at `now`: the whole seconds from `now` (its
+ * fraction dropped) to `expectOpenTime` read as a local date and time, truncated toward zero,
+ * are fewer than 1. An empty deadline, or one that is no date, has not passed.
+ */
+export function deadlinePassed(expectOpenTime: string | null, now: Date): boolean {
+  const text = Util.isNull(expectOpenTime);
+  if (text === '') return false;
+  const deadline = dayjs(text);
+  if (!deadline.isValid()) return false;
+  const nowSeconds = Math.floor(now.getTime() / 1000) * 1000;
+  return Math.trunc((deadline.valueOf() - nowSeconds) / 1000) < 1;
+}
+
+const lapsed = (r: string) => r === '3' || r === '4';
+
+/** A company count with "家"; a count the server left out shows as nothing. */
+export function countText(count: number | null): string {
+  return count === null ? '' : `${count}家`;
+}
+
+/**
+ * The status label of a tender row. It also steers the row's tap: "待报价" leads to the balance
+ * check, any other label to the tender's detail.
+ */
+export function tenderLabel(record: TenderStates, now: Date): string {
+  const a = Util.isNull(record.applicationStatus);
+  const q = Util.isNull(record.quoteStatus);
+  const r = Util.isNull(record.recoveryStatus);
+  const e = Util.isNull(record.entpStatus);
+  const hasDeadline = Util.isNull(record.expectOpenTime) !== '';
+  const passed = () => deadlinePassed(record.expectOpenTime, now);
+
+  if (a === '') {
+    let label = '待报名';
+    if (hasDeadline && passed() && (r === '0' || r === '2')) label = '已截止';
+    if (r === '1') label = '竞价结果公示';
+    if (lapsed(r)) label = '已流标';
+    return label;
+  }
+  if (a === '0') return e === '0' ? '已驳回' : '待审核';
+  if (a === '1' && q === '') {
+    if (!hasDeadline) return '待报价';
+    let label = passed() ? '已截止' : '待报价';
+    if (lapsed(r)) label = '已流标';
+    if (r === '1') label = '竞价结果公示';
+    return label;
+  }
+  if (a === '1') {
+    if (r === '0') return '待开标';
+    if (r === '2') return '评审中';
+    if (r === '1') return '竞价结果公示';
+    if (lapsed(r)) return '已流标';
+    return '';
+  }
+  if (a === '2') return '已驳回';
+  return '';
+}
+
+/** What the bidding result shows besides the server's quote count. */
+export interface ResultWords {
+  status: string;
+  /** "待确定" while the figures are open, the preferred count with "家" once decided, else empty. */
+  preferredCount: string;
+  /** "待确定" while open, the first evaluated price with "元" once decided, else empty. */
+  price: string;
+}
+
+/** The result page's status word and figures, from the list record's states and the result. */
+export function resultWords(
+  record: Pick<TenderStates, 'applicationStatus' | 'quoteStatus' | 'recoveryStatus' | 'expectOpenTime'>,
+  result: { firstQuoteCount: number | null; totalPrice: readonly number[] },
+  now: Date,
+  numberText: (value: number) => string,
+): ResultWords {
+  const a = Util.isNull(record.applicationStatus);
+  const q = Util.isNull(record.quoteStatus);
+  const r = Util.isNull(record.recoveryStatus);
+  const words: ResultWords = { status: '', preferredCount: '', price: '' };
+  const open = (status: string) => {
+    words.status = status;
+    words.preferredCount = '待确定';
+    words.price = '待确定';
+  };
+
+  if (a === '0') return { ...words, status: '待审核' };
+  if (a === '2') return { ...words, status: '已驳回' };
+  if (a !== '' && q !== '') {
+    if (r === '0') {
+      open('待开标');
+      return words;
+    }
+    if (r === '2') {
+      open('评审中');
+      return words;
+    }
+  } else {
+    words.status = a === '' ? '待报名' : '待投标';
+    if (deadlinePassed(record.expectOpenTime, now) && (r === '0' || r === '2')) open('已截止');
+  }
+
+  if (r === '1') {
+    words.status = '已完成';
+    words.preferredCount = countText(result.firstQuoteCount);
+    const first = result.totalPrice[0];
+    if (first !== undefined) words.price = `${numberText(first)}元`;
+  } else if (lapsed(r)) {
+    words.status = '已流标';
+  }
+  return words;
+}

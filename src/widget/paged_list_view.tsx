@@ -1,0 +1,79 @@
+import { Fragment, type ReactNode } from 'react';
+import {
+  IonContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+  type InfiniteScrollCustomEvent,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { textStyleC99, textStyleF13, merge } from '../constants/text_styles';
+import { LoadingContainer } from './loading_container';
+import { NoData } from './no_data';
+import type { PagedList, PagedListState } from './use_paged_list';
+
+export interface PagedListViewProps<T> {
+  list: PagedList<T>;
+  state: PagedListState<T>;
+  renderRow: (row: T, index: number) => ReactNode;
+  rowKey: (row: T, index: number) => string;
+  /** Shows an activity indicator instead of the list until the first reply. */
+  showLoading?: boolean;
+  className?: string;
+}
+
+/**
+ * A paged list in its own scrolling area: pull down to reload, scroll to the end to load the next
+ * page, "暂无数据" without rows and a footer once every row is loaded.
+ */
+export function PagedListView<T>({
+  list,
+  state,
+  renderRow,
+  rowKey,
+  showLoading = false,
+  className,
+}: PagedListViewProps<T>): ReactNode {
+  const onPullDown = (event: RefresherCustomEvent) => {
+    void list.reload();
+    // The reload goes on in the background; the list redraws when its reply comes.
+    void event.detail.complete();
+  };
+
+  const onPullUp = (event: InfiniteScrollCustomEvent) => {
+    // The spinner stays until the page is in, so one pull-up asks for one page.
+    void list.loadMore().finally(() => void event.target.complete());
+  };
+
+  return (
+    <LoadingContainer
+      loading={showLoading && state.loading}
+      child={
+        <IonContent className={className}>
+          <IonRefresher slot="fixed" onIonRefresh={onPullDown}>
+            <IonRefresherContent />
+          </IonRefresher>
+          {state.rows.length === 0 ? (
+            <NoData text="暂无数据" />
+          ) : (
+            state.rows.map((row, index) => (
+              <Fragment key={rowKey(row, index)}>{renderRow(row, index)}</Fragment>
+            ))
+          )}
+          <IonInfiniteScroll threshold="10px" disabled={state.noMore} onIonInfinite={onPullUp}>
+            <IonInfiniteScrollContent loadingSpinner="lines" />
+          </IonInfiniteScroll>
+          {state.noMore && (
+            <div
+              className="paged-list-end"
+              style={{ ...merge(textStyleF13, textStyleC99), textAlign: 'center', padding: 12 }}
+            >
+              没有更多数据了
+            </div>
+          )}
+        </IonContent>
+      }
+    />
+  );
+}

@@ -1,0 +1,184 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { MyToast } from '../utils/my_toast';
+
+/**
+ * The one paged list of the app: page 1 replaces the rows, later pages append, a pull-down reloads
+ * from page 1, a pull-up waits a second and loads the next page while fewer rows are held than the
+ * server's total. Every list screen uses it through `usePagedList` and draws it with
+ * `PagedListView`.
+ *
+ * Replies may arrive out of order, since reloads and next pages are sent without waiting for the
+ * request still running: a reply is dropped when a page-1 request was sent after it, and
+ * next-page replies are applied in page order, so a slow answer to an old keyword never
+ * overwrites newer rows and no page is lost or doubled.
+ */
+
+/** What a list screen makes of its reply model. */
+export interface PageReply<T> {
+  code: string | null;
+  message: string | null;
+  /** Absent counts as an empty page. */
+  records: T[] | null;
+  /** Absent counts as 0. */
+  total: number | null;
+}
+
+/**
+ * Sends the request for one page. Resolves with null when the load ends without a reply to show
+ * (the reader handled a login expiry); rejects on a transport failure.
+ */
+export type FetchPage<T> = (page: number, size: number) => Promise<PageReply<T> | null>;
+
+/** What a failed reply (a code other than "0") shows: its message in a toast, nothing, or your own. */
+export type FailureDisplay<T> = 'toast' | 'silent' | ((reply: PageReply<T>) => void);
+
+export interface PagedListOptions<T> {
+  fetchPage: FetchPage<T>;
+  /** Sent with every request; default 10. -1 asks for every row on one page. */
+  size?: number;
+  /** Default 'toast'. */
+  onFailure?: FailureDisplay<T>;
+  /** Runs after every applied successful reply, with all rows now held (records may be mutated). */
+  afterLoad?: (rows: readonly T[], reply: PageReply<T>) => void;
+  /** The pause before a pull-up looks at the rows; default 1000 ms. */
+  pullUpDelayMs?: number;
+}
+
+export interface PagedListState<T> {
+  rows: readonly T[];
+  /** The `total` of the last successful reply. */
+  total: number;
+  /** Until the first reply (of any code) arrives. */
+  loading: boolean;
+  /** A pull-up found every row loaded; cleared by a reload or the next page started. */
+  noMore: boolean;
+}
+
+type Settled<T> = { reply: PageReply<T> } | { reply: null };
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class PagedList<T> {
+  private current: PagedListState<T> = { rows: [], total: 0, loading: true, noMore: false };
+  private readonly listeners = new Set<() => void>();
+  /** The page requested last. */
+  private page = 1;
+  /** Counts page-1 requests; a reply of an older generation is dropped. */
+  private generation = 0;
+  private nextToApply = 1;
+  private readonly held = new Map<number, Settled<T>>();
+
+  constructor(private options: PagedListOptions<T>) {}
+
+  /** Takes a screen's latest options (new filters in `fetchPage`) for the requests from now on. */
+  setOptions(options: PagedListOptions<T>): void {
+    this.options = options;
+  }
+
+  get state(): PagedListState<T> {
+    return this.current;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Loads page 1 again; settles when its reply has been applied or dropped. */
+  reload(): Promise<void> {
+    this.generation += 1;
+    this.nextToApply = 1;
+    this.held.clear();
+    this.page = 1;
+    this.set({ noMore: false });
+    return this.load(1);
+  }
+
+  /** Empties the list; replies still on their way are dropped. */
+  clear(): void {
+    this.generation += 1;
+    this.nextToApply = 1;
+    this.held.clear();
+    this.page = 1;
+    this.set({ rows: [], total: 0, loading: false, noMore: false });
+  }
+
+  /**
+   * The pull-up: after the pause, the next page when fewer rows are held than `total`, otherwise
+   * the no-more-data state. Settles when that page's reply has been applied or dropped.
+   */
+  async loadMore(): Promise<void> {
+    await wait(this.options.pullUpDelayMs ?? 1000);
+    if (this.current.rows.length >= this.current.total) {
+      this.set({ noMore: true });
+      return;
+    }
+    this.page += 1;
+    this.set({ noMore: false });
+    await this.load(this.page);
+  }
+
+  private async load(page: number): Promise<void> {
+    const generation = this.generation;
+    let reply: PageReply<T> | null;
+    try {
+      reply = await this.options.fetchPage(page, this.options.size ?? 10);
+    } catch (error) {
+      // The failed page is skipped, so the pages after it still come in.
+      this.settle(generation, page, { reply: null });
+      throw error;
+    }
+    this.settle(generation, page, { reply });
+  }
+
+  private settle(generation: number, page: number, settled: Settled<T>): void {
+    if (generation !== this.generation) return;
+    this.held.set(page, settled);
+    for (let next = this.held.get(this.nextToApply); next; next = this.held.get(this.nextToApply)) {
+      this.held.delete(this.nextToApply);
+      if (next.reply) this.apply(this.nextToApply, next.reply);
+      this.nextToApply += 1;
+    }
+  }
+
+  private apply(page: number, reply: PageReply<T>): void {
+    if (reply.code !== '0') {
+      this.set({ loading: false });
+      this.showFailure(reply);
+      return;
+    }
+    const records = reply.records ?? [];
+    const rows = page === 1 ? [...records] : [...this.current.rows, ...records];
+    this.options.afterLoad?.(rows, reply);
+    this.set({ rows, total: reply.total ?? 0, loading: false });
+  }
+
+  private showFailure(reply: PageReply<T>): void {
+    const display = this.options.onFailure ?? 'toast';
+    if (display === 'toast') MyToast.toast(reply.message ?? '');
+    else if (display !== 'silent') display(reply);
+  }
+
+  private set(change: Partial<PagedListState<T>>): void {
+    this.current = { ...this.current, ...change };
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/**
+ * A paged list for one screen, loading page 1 when the screen opens. The options may change from
+ * render to render (new filters in `fetchPage`); the list always uses the latest. Call `reload`
+ * after a filter changed.
+ */
+export function usePagedList<T>(options: PagedListOptions<T>): {
+  list: PagedList<T>;
+  state: PagedListState<T>;
+} {
+  const [list] = useState(() => new PagedList<T>(options));
+  useEffect(() => list.setOptions(options));
+  const state = useSyncExternalStore(list.subscribe, () => list.state);
+  useEffect(() => {
+    void list.reload();
+  }, [list]);
+  return { list, state };
+}
