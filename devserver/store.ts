@@ -49,6 +49,13 @@ export class Store {
     return token;
   }
 
+  // A cancelled account is gone: its tokens stop working and its phone no longer logs in (and
+  // may register anew).
+  removeUser(userId: string): void {
+    this.users = this.users.filter((u) => u.id !== userId);
+    for (const [token, id] of this.tokens) if (id === userId) this.tokens.delete(token);
+  }
+
   revokeToken(token: string): void {
     this.tokens.delete(token);
   }

@@ -21,6 +21,7 @@ export const config = {
   serviceTel: setting('VITE_SERVICE_TEL', env.VITE_SERVICE_TEL as string | undefined, ''),
   auditMessenger: setting('VITE_AUDIT_MESSENGER', env.VITE_AUDIT_MESSENGER as string | undefined, ''),
   storeUrl: setting('VITE_STORE_URL', env.VITE_STORE_URL as string | undefined, ''),
+  supervisorTel: setting('VITE_SUPERVISOR_TEL', env.VITE_SUPERVISOR_TEL as string | undefined, ''),
   imageCacheDays: Number(
     setting('VITE_IMAGE_CACHE_DAYS', env.VITE_IMAGE_CACHE_DAYS as string | undefined, '30'),
   ),

@@ -7,6 +7,8 @@ import './upload';
 import './dict';
 import './region';
 import './jmessage';
+import './message';
+import './unregister';
 import './app_error';
 import './login';
 import './qualification';

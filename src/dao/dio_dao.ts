@@ -13,6 +13,7 @@ import { PdfModel } from '../pages/home/pdf_model';
 import { WaitBidInfoModel } from '../pages/home/wait_bid_info_model';
 import { MyAccountModel } from '../pages/my/model/my_account_model';
 import { QuoteSuccessModel } from '../pages/my/qualification/model/quote_success_model';
+import { MessageModel } from '../pages/message/message_model';
 import { MyAuthenticationModel } from '../pages/my/my_authentication_model';
 import { appInfo } from '../platform/app_info';
 import { isIOS } from '../platform/platform_style';
@@ -155,6 +156,11 @@ export class DioDao {
       handle,
       SuccessModel.fromJson,
     );
+  }
+
+  /** A page of the user's notices. */
+  static getMessageModel(query: RequestMap, handle: PageHandle) {
+    return read('DioDao.getMessageModel', 'corvane/asset/jmessage', query, handle, MessageModel.fromJson);
   }
 
   static getMessageNum(query: RequestMap, handle: PageHandle) {

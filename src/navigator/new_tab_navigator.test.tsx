@@ -19,6 +19,8 @@ vi.mock('../pages/my/my_page', () => ({ MyPage: () => null }));
 // The home and publicity tabs load their lists from the server; they are tested on their own.
 vi.mock('../pages/home/home_page', () => ({ HomePage: () => null }));
 vi.mock('../pages/home/bid_publicity_page', () => ({ BidPublicityPage: () => null }));
+// The notification tab loads its notices and posts its own count; it is tested on its own.
+vi.mock('../pages/message/message_page', () => ({ MessagePage: () => null }));
 
 registerRoute('/tabnavigator', NewTabNavigator);
 

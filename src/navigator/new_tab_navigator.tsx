@@ -17,6 +17,7 @@ import { AppIcon } from '../widget/app_icons';
 import { placeholderPage } from '../widget/placeholder_page';
 import { HomePage } from '../pages/home/home_page';
 import { BidPublicityPage } from '../pages/home/bid_publicity_page';
+import { MessagePage } from '../pages/message/message_page';
 import { MyPage } from '../pages/my/my_page';
 import { ShowLoginDialog } from '../widget/show_login_dialog';
 import { showDialog } from '../widget/show_dialog';
@@ -29,9 +30,7 @@ const inactiveColor = '#C5C5C5';
 const activeColor = '#007AFF';
 const PUBLISH = 2;
 
-// The tab pages and the publish form arrive with their own screens; until then each is an empty
-// page with its title.
-const MessagePage = placeholderPage('通知');
+// The publish form arrives with its own screen; until then it is an empty page with its title.
 const PublishDisposeBodyPage = placeholderPage('发布让售信息');
 const LoginPage = lazy(() => import('../pages/login/login_page'));
 

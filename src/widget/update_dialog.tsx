@@ -101,7 +101,8 @@ function UpdateDialog({
               aria-valuemax={100}
               aria-valuenow={Math.round(shown * 100)}
             >
-              <div style={{ width: `${shown * 100}%` }} />
+              <div style={{ width: `${Math.min(shown, 1) * 100}%` }} />
+              <span className="update-dialog-percent">{Math.min(100, Math.floor(shown * 100))}%</span>
             </div>
           )}
         </div>

@@ -94,13 +94,16 @@ export class PagedList<T> {
     return this.load(1);
   }
 
-  /** Empties the list; replies still on their way are dropped. */
-  clear(): void {
+  /**
+   * Empties the list; replies still on their way are dropped. With `keepTotal` the last total
+   * stays, so the next pull-up asks for page 1 again and its rows replace the empty list.
+   */
+  clear({ keepTotal = false }: { keepTotal?: boolean } = {}): void {
     this.generation += 1;
     this.nextToApply = 1;
     this.held.clear();
-    this.page = 1;
-    this.set({ rows: [], total: 0, loading: false, noMore: false });
+    this.page = keepTotal ? 0 : 1;
+    this.set({ rows: [], total: keepTotal ? this.current.total : 0, loading: false, noMore: false });
   }
 
   /**
