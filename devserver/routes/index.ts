@@ -12,6 +12,7 @@ import './unregister';
 import './app_error';
 import './login';
 import './qualification';
+import './qualification_forms';
 import './account';
 import './my';
 
