@@ -25,5 +25,41 @@ export const config = {
   imageCacheDays: Number(
     setting('VITE_IMAGE_CACHE_DAYS', env.VITE_IMAGE_CACHE_DAYS as string | undefined, '30'),
   ),
+  // The short display names of the disposal units, one per unit code, for the duplicate-application notice.
+  unitShortNameSeven: setting(
+    'VITE_UNIT_SHORT_NAME_SEVEN',
+    env.VITE_UNIT_SHORT_NAME_SEVEN as string | undefined,
+    '',
+  ),
+  unitShortNameFive: setting(
+    'VITE_UNIT_SHORT_NAME_FIVE',
+    env.VITE_UNIT_SHORT_NAME_FIVE as string | undefined,
+    '',
+  ),
+  unitShortNameKdv: setting(
+    'VITE_UNIT_SHORT_NAME_KDV',
+    env.VITE_UNIT_SHORT_NAME_KDV as string | undefined,
+    '',
+  ),
+  unitShortNameFour: setting(
+    'VITE_UNIT_SHORT_NAME_FOUR',
+    env.VITE_UNIT_SHORT_NAME_FOUR as string | undefined,
+    '',
+  ),
+  unitShortNameEleven: setting(
+    'VITE_UNIT_SHORT_NAME_ELEVEN',
+    env.VITE_UNIT_SHORT_NAME_ELEVEN as string | undefined,
+    '',
+  ),
+  unitShortNameEight: setting(
+    'VITE_UNIT_SHORT_NAME_EIGHT',
+    env.VITE_UNIT_SHORT_NAME_EIGHT as string | undefined,
+    '',
+  ),
+  unitShortNameTen: setting(
+    'VITE_UNIT_SHORT_NAME_TEN',
+    env.VITE_UNIT_SHORT_NAME_TEN as string | undefined,
+    '',
+  ),
   appVersion: __APP_VERSION__,
 } as const;

@@ -13,6 +13,7 @@ import './app_error';
 import './login';
 import './qualification';
 import './qualification_forms';
+import './applications';
 import './account';
 import './my';
 

@@ -15,6 +15,8 @@ import { MyAccountModel } from '../pages/my/model/my_account_model';
 import { QuoteSuccessModel } from '../pages/my/qualification/model/quote_success_model';
 import { MessageModel } from '../pages/message/message_model';
 import { MyAuthenticationModel } from '../pages/my/my_authentication_model';
+import { MyApplyModel } from '../pages/my/my_apply_model';
+import { ApplyUrlModel } from '../pages/my/qualification/model/apply_url_model';
 import { appInfo } from '../platform/app_info';
 import { isIOS } from '../platform/platform_style';
 import { loginState } from '../utils/login_state';
@@ -135,6 +137,28 @@ export class DioDao {
    */
   static getMyAuthentication(path: string, query: RequestMap, handle: PageHandle) {
     return read('DioDao.getMyAuthentication', path, query, handle, MyAuthenticationModel.fromJson);
+  }
+
+  /** A page of the user's applications to disposal units. */
+  static getMyApply(query: RequestMap, handle: PageHandle) {
+    return read(
+      'DioDao.getMyApply',
+      'corvane/asset/recovery-entp-audit/page',
+      query,
+      handle,
+      MyApplyModel.fromJson,
+    );
+  }
+
+  /** The disposal units a recycler may apply to; the request layer sends the "//" as one "/". */
+  static getApplyUrl(query: RequestMap, handle: PageHandle) {
+    return read(
+      'DioDao.getApplyUrl',
+      'corvane//manage/corvane/terminal/web/tab_pane',
+      query,
+      handle,
+      ApplyUrlModel.fromJson,
+    );
   }
 
   static getApp(query: RequestMap, handle: PageHandle) {

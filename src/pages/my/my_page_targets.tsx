@@ -7,7 +7,7 @@ export const SettingPage = lazy(() => import('./setting_page'));
 export const PrivacySettingPage = lazy(() => import('./privacy_setting_page'));
 export const MyRecordPage = placeholderPage('投标记录');
 export const WinNotificationPage = placeholderPage('我的中标通知书');
-export const MyApplyPage = placeholderPage('资质管理');
+export const MyApplyPage = lazy(() => import('./my_apply_page'));
 export const QualificationAddPage = lazy(() => import('./qualification/view/qualification_add_page'));
 export const EntpUpdatePage = lazy(() => import('./qualification/view/entp_update_page'));
 export const UserUpdatePage = lazy(() => import('./qualification/view/user_update_page'));
