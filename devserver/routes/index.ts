@@ -16,5 +16,6 @@ import './qualification_forms';
 import './applications';
 import './account';
 import './my';
+import './bid_records';
 
 export { registeredAreas } from './registry';

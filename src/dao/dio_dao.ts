@@ -15,6 +15,7 @@ import { MyAccountModel } from '../pages/my/model/my_account_model';
 import { QuoteSuccessModel } from '../pages/my/qualification/model/quote_success_model';
 import { MessageModel } from '../pages/message/message_model';
 import { MyAuthenticationModel } from '../pages/my/my_authentication_model';
+import { MyRecordModel } from '../pages/my/my_record_model';
 import { MyApplyModel } from '../pages/my/my_apply_model';
 import { ApplyUrlModel } from '../pages/my/qualification/model/apply_url_model';
 import { appInfo } from '../platform/app_info';
@@ -246,6 +247,17 @@ export class DioDao {
   /** Every plain DELETE whose reply is a bare envelope. */
   static deleteAll(path: string, body: RequestMap, handle: PageHandle) {
     return read('DioDao.deleteAll', path, body, handle, SuccessModel.fromJson);
+  }
+
+  /** A page of the user's own quotes: all of them with a search text, or the won ones. */
+  static getMyRecord(query: RequestMap, handle: PageHandle) {
+    return read(
+      'DioDao.getMyRecord',
+      'corvane/asset/recovery-quote/page',
+      query,
+      handle,
+      MyRecordModel.fromJson,
+    );
   }
 
   /**

@@ -5,8 +5,8 @@ import { placeholderPage } from '../../widget/placeholder_page';
 // an empty page with its title.
 export const SettingPage = lazy(() => import('./setting_page'));
 export const PrivacySettingPage = lazy(() => import('./privacy_setting_page'));
-export const MyRecordPage = placeholderPage('投标记录');
-export const WinNotificationPage = placeholderPage('我的中标通知书');
+export const MyRecordPage = lazy(() => import('./my_record_page'));
+export const WinNotificationPage = lazy(() => import('./win_notification_page'));
 export const MyApplyPage = lazy(() => import('./my_apply_page'));
 export const QualificationAddPage = lazy(() => import('./qualification/view/qualification_add_page'));
 export const EntpUpdatePage = lazy(() => import('./qualification/view/entp_update_page'));
