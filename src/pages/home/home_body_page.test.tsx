@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { IonApp } from '@ionic/react';
+import { CorvaneDioDao } from '../../dao/corvane_dio_dao';
 import { DioDao } from '../../dao/dio_dao';
 import { asObject, parseJson } from '../../model/decode';
 import { InvitationMessageModel } from '../../model/invitation_message_model';
@@ -11,6 +12,7 @@ import { EventBusClose, EventBusData, eventBus } from '../../utils/event_bus';
 import { loginState } from '../../utils/login_state';
 import { MyToast } from '../../utils/my_toast';
 import { Util } from '../../utils/util';
+import { EntpBalanceEarnestAndPayWithRentBidModel } from './entp_balance_earnest_and_pay_with_rent_bid_model';
 import { ApplyDetailsPage, MyPublishInfoPage, WaitBidPage } from './home_body_targets';
 import { contactUserPhoneOf, HomeBodyPage } from './home_body_page';
 
@@ -87,6 +89,14 @@ beforeEach(() => {
   vi.spyOn(DioDao, 'getInvitationMessage').mockImplementation(getInvitationMessage);
   vi.spyOn(DioDao, 'postAll').mockImplementation(postAll);
   vi.spyOn(MyToast, 'toast').mockImplementation(toast);
+  // The balance check lets every tender through; the pages behind a tap stay without their data.
+  vi.spyOn(DioDao, 'getEntpBalanceEarnestAndPayWithRentBid').mockResolvedValue(
+    EntpBalanceEarnestAndPayWithRentBidModel.fromJson(
+      json({ code: '0', message: '成功', object: { bidBalanceMessage: 'NORMAL' } }),
+    ),
+  );
+  vi.spyOn(DioDao, 'getWaitBidInfo').mockReturnValue(new Promise(() => undefined));
+  vi.spyOn(CorvaneDioDao, 'getHtml').mockReturnValue(new Promise(() => undefined));
   const navigate = Util.navigator.bind(Util);
   vi.spyOn(Util, 'navigator').mockImplementation((handle, component, props) => {
     pushed(component, props);
