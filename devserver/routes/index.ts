@@ -16,6 +16,7 @@ import './qualification_forms';
 import './applications';
 import './account';
 import './my';
+import './quote';
 import './bid_records';
 
 export { registeredAreas } from './registry';
