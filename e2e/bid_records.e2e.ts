@@ -1,9 +1,12 @@
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { openShell, requestsTo, resetStandIn, STAND_IN, tabBar } from './support/start_app';
 
 const ZHANG = { phone: '13812345678', userName: '张伟' };
 const LI = { phone: '13987654321', userName: '李娜' };
+// 北京地铁车辆段废旧变压器: 张伟 may still quote on it; two items.
+const OPEN_TENDER = '172000000000000009';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -24,6 +27,65 @@ async function storedLogin(
   });
   const { object } = (await reply.json()) as { object: { token: string } };
   return { token: object.token, phone: user.phone, userName: user.userName };
+}
+
+/**
+ * Places a quote for 张伟 on his "待报价" tender the way the quote page does: a picture uploaded,
+ * the quote document built from it, then the quote itself. Gives the new quote's id.
+ */
+async function placeQuote(request: APIRequestContext, token: string): Promise<string> {
+  const headers = { token };
+  const upload = await request.post(`${STAND_IN}/corvane/asset/qiniu/file/upload`, {
+    headers,
+    multipart: {
+      imgTypeEnum: 'RECOVERY_QUOTE_FILE',
+      file: {
+        name: '报价单.jpg',
+        mimeType: 'image/jpeg',
+        buffer: readFileSync('devserver/files/qual_business_licence.jpg'),
+      },
+    },
+  });
+  const { imgUrl } = ((await upload.json()) as { object: { imgUrl: string } }).object;
+  const built = await request.post(`${STAND_IN}/corvane/asset/recovery-quote/generate_file`, {
+    headers,
+    data: { fileName: '2', imgUrlList: [imgUrl] },
+  });
+  const { fileUrl } = ((await built.json()) as { object: { fileUrl: string } }).object;
+  const placed = await request.post(`${STAND_IN}/corvane/asset/recovery-quote`, {
+    headers,
+    data: {
+      email: 'hengda@hdzy-recycle.cn',
+      message: '七日内完成清运',
+      price: '96000.3',
+      quoteFileName: '报价文件.pdf',
+      quoteFileUrl: fileUrl,
+      quotePhone: ZHANG.phone,
+      quoteUser: '张伟',
+      recoveryId: OPEN_TENDER,
+      totalPrice: '96000.3',
+      unitName: '江苏恒达再生资源有限公司',
+      recoveryItemQuoteList: [
+        {
+          recoveryItemId: `${OPEN_TENDER}-item-0`,
+          recoveryItemName: '变压器',
+          price: '32000.1',
+          totalPrice: '96000.1',
+          remark: '',
+        },
+        {
+          recoveryItemId: `${OPEN_TENDER}-item-1`,
+          recoveryItemName: '废旧铜芯电缆',
+          price: '',
+          totalPrice: '0.2',
+          remark: '含运输',
+        },
+      ],
+    },
+  });
+  const reply = (await placed.json()) as { code: string; object: { id: string } };
+  expect(reply.code).toBe('0');
+  return reply.object.id;
 }
 
 const myTab = (page: Page) => page.locator('.tab-page[data-tab="我的"]');
@@ -171,5 +233,34 @@ test.describe('bid records, their detail and the award letter', () => {
     await expect(topPage(page).getByText('李娜:', { exact: true })).toBeVisible();
     await expect(topPage(page).getByText('宁波港务局废旧集装箱一批公告评审工作已结束')).toBeVisible();
     await shot(page, testInfo, 'notice-letter-person');
+  });
+
+  test('a quote placed in this session heads the list and reads back with its lines and document', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const stored = await storedLogin(request, ZHANG);
+    const id = await placeQuote(request, stored.token!);
+    await openShell(page, stored);
+    await openTile(page, '投标 记录', '投标记录');
+    await expect(rows(page)).toHaveCount(6);
+    await expect(rows(page).first()).toContainText('北京地铁车辆段废旧变压器');
+    await expect(rows(page).first()).toContainText('状态：待开标');
+
+    await rows(page).first().click();
+    const detail = topPage(page);
+    await expect(detail.getByText('待开标', { exact: true })).toBeVisible();
+    expect(await requestsTo(request, `/corvane/asset/recovery-quote/${id}`)).toHaveLength(1);
+    await detail.getByText('废旧设备/物资处置报价表').scrollIntoViewIfNeeded();
+    const columns = await tableColumns(page);
+    expect(columns[1]).toEqual(['设备/物资名称', '变压器', '废旧铜芯电缆', '']);
+    expect(columns[5]).toEqual(['单价（含税）/元', '32000.1', '', '']);
+    expect(columns[6]).toEqual(['总价（含税）/元', '96000.1', '0.2', '96000.3']);
+    await expect(detail.getByText('七日内完成清运')).toBeVisible();
+    await shot(page, testInfo, 'bid-record-placed');
+
+    // The quote's own document opens in the in-app viewer.
+    await detail.getByText('报价文件').click();
+    await expect(topPage(page).locator('ion-title')).toHaveText('文件查看');
   });
 });
