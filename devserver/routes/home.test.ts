@@ -167,4 +167,24 @@ describe('publicity, results, version and unread count', () => {
     expect((await count(STATE_USER)).json()).toMatchObject({ code: '0', object: 3 });
     expect((await count('someone-else')).json()).toMatchObject({ code: '403' });
   });
+
+  it('agrees with the notice list once a notice is read or deleted', async () => {
+    const token = app.store.issueToken(STATE_USER);
+    const call = async (method: 'GET' | 'DELETE', url: string, payload?: object) =>
+      (await app.inject({ method, url, headers: { token }, ...(payload ? { payload } : {}) })).json<{
+        object: unknown;
+      }>();
+    const badge = async () =>
+      (await call('GET', `/corvane/asset/jmessage/count?type=NOTICE&read=0&userId=${STATE_USER}`)).object;
+    const listed = async () =>
+      ((await call('GET', '/corvane/asset/jmessage/current/count')).object as { noticeCount: number })
+        .noticeCount;
+    const page = (await call('GET', '/corvane/asset/jmessage?size=10&current=1&type=0')).object as {
+      records: Array<{ id: string; isRead: number }>;
+    };
+    const unreadOne = page.records.find((n) => n.isRead === 0)!;
+    await call('DELETE', '/corvane/asset/jmessage/batch', { ids: [unreadOne.id] });
+    expect(await badge()).toBe(2);
+    expect(await badge()).toBe(await listed());
+  });
 });

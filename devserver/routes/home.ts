@@ -9,12 +9,12 @@ import {
   seedTenders,
   seedVersions,
   STATE_USER,
-  unreadNotices,
   type PublicitySeed,
   type TenderSeed,
   type VersionSeed,
 } from '../fixtures/home';
 import { fileAddress } from './files';
+import { unreadNoticeCount } from './message';
 import { defineRoutes } from './registry';
 
 const appVersion = (
@@ -233,7 +233,7 @@ defineRoutes('home', (app) => {
     if (!user) return loginExpired();
     if (req.query.userId !== undefined && req.query.userId !== user.id)
       return fail('403', '无权查看他人的通知');
-    return ok(unreadNotices[user.id] ?? 0);
+    return ok(unreadNoticeCount(app.store, user.id, req.query.type ?? 'NOTICE'));
   });
 });
 

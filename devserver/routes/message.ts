@@ -44,6 +44,12 @@ function unread(store: Store, userId: string, type: number): number {
   return ownNotices(store, userId).filter((n) => n.type === type && n.isRead === 0).length;
 }
 
+/** The user's unread notices of a kind ("NOTICE", "TODO"), as the notice list holds them. */
+export function unreadNoticeCount(store: Store, userId: string, kind: string): number {
+  const type = KINDS[kind];
+  return type === undefined ? 0 : unread(store, userId, type);
+}
+
 /** The user's notices with `ids` become read; ids of other users' notices change nothing. */
 export function markNoticesRead(store: Store, user: UserRecord, rawIds: unknown) {
   const ids = idsOf(rawIds);
