@@ -41,6 +41,9 @@ export default defineConfig({
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/browser_setup.ts'],
           globalSetup: ['src/test/stand_in_setup.ts'],
+          // Every file talks to the one stand-in server (its forced replies and request log are
+          // keyed by path) and shares the origin's picture cache, so files run one at a time.
+          fileParallelism: false,
           browser: {
             enabled: true,
             headless: true,

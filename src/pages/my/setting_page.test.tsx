@@ -17,6 +17,15 @@ import { EventBusClose, eventBus } from '../../utils/event_bus';
 import { loginState } from '../../utils/login_state';
 import { placeholderPage } from '../../widget/placeholder_page';
 import { SettingPage } from './setting_page';
+import type * as ImageCache from '../../widget/cached_image/image_cache';
+
+// The picture cache lives in the browser's origin storage, which other test files fill too;
+// these tests measure the temporary files alone.
+vi.mock('../../widget/cached_image/image_cache', async (importOriginal) => ({
+  ...(await importOriginal<typeof ImageCache>()),
+  imageCacheSize: () => Promise.resolve(0),
+  clearImageCache: () => Promise.resolve(),
+}));
 
 const Shell = placeholderPage('首页');
 registerRoute('/tabnavigator', Shell);
