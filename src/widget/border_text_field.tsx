@@ -2,7 +2,7 @@ import { type ReactNode } from 'react';
 import { textStyleF14, textStyleF15 } from '../constants/text_styles';
 import { KitInput, RequiredStar } from './form_row_parts';
 import type { InputFilter } from './input_filter';
-import { bodySmall, boxed, lineColor } from './kit_theme';
+import { bodySmall, boxedCells, lineColor } from './kit_theme';
 
 /** Chooses the filter only: the keyboard of this row is always the text keyboard. */
 export type BorderInputType = 'text' | 'number' | 'phone';
@@ -44,11 +44,8 @@ export function BorderTextField({
   enabled = true,
 }: BorderTextFieldProps): ReactNode {
   return (
-    <div style={boxed}>
-      <div
-        data-cell="label"
-        style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', padding: '0 10px' }}
-      >
+    <div style={boxedCells([1, flex], false)}>
+      <div data-cell="label" style={{ display: 'flex', alignItems: 'center', padding: '0 10px' }}>
         <span style={textStyleF14}>
           {label}
           {required !== undefined && <RequiredStar />}
@@ -57,7 +54,6 @@ export function BorderTextField({
       <div
         data-cell="input"
         style={{
-          flex,
           minWidth: 0,
           display: 'flex',
           alignItems: 'center',

@@ -20,6 +20,16 @@ export const boxed: CSSProperties = {
   background: '#FFFFFF',
 };
 
+/**
+ * A boxed row of cells that take exact shares of its width, each cell's padding inside its share,
+ * so the dividers of rows stacked in one table line up (flex shares would add each cell's padding
+ * on top of its share). With `divided`, a 1-wide divider element stands between the cells.
+ */
+export function boxedCells(shares: readonly number[], divided = true): CSSProperties {
+  const tracks = shares.map((share) => `minmax(0, ${share}fr)`);
+  return { ...boxed, display: 'grid', gridTemplateColumns: tracks.join(divided ? ' 1px ' : ' ') };
+}
+
 // The theme's text styles. Sizes here are logical pixels, the same on every screen width;
 // the kit merges them with a scaled size style where a row asks for one.
 const ink = 'rgba(0, 0, 0, 0.87)';

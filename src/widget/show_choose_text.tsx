@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { merge, textStyleC99, textStyleF14 } from '../constants/text_styles';
 import { RequiredStar, VDivider } from './form_row_parts';
-import { boxed, lineColor } from './kit_theme';
+import { boxedCells, lineColor } from './kit_theme';
 
 export interface ShowChooseTextProps {
   label: string;
@@ -17,8 +17,8 @@ export interface ShowChooseTextProps {
 export function ShowChooseText({ label, value, placeholder, valueFlex }: ShowChooseTextProps): ReactNode {
   const style = value === placeholder ? merge(textStyleF14, textStyleC99) : textStyleF14;
   return (
-    <div style={boxed}>
-      <div data-cell="label" style={{ flex: 1, minWidth: 0, padding: 10 }}>
+    <div style={boxedCells([1, valueFlex])}>
+      <div data-cell="label" style={{ padding: 10 }}>
         <span style={textStyleF14}>{label}</span>
         <RequiredStar />
       </div>
@@ -26,8 +26,6 @@ export function ShowChooseText({ label, value, placeholder, valueFlex }: ShowCho
       <div
         data-cell="value"
         style={{
-          flex: valueFlex,
-          minWidth: 0,
           display: 'flex',
           alignItems: 'center',
           padding: '10px 5px 10px 10px',

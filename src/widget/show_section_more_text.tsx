@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { textStyleF14 } from '../constants/text_styles';
 import { VDivider } from './form_row_parts';
-import { boxed, defaultText } from './kit_theme';
+import { boxedCells, defaultText } from './kit_theme';
 
 export interface ShowSectionMoreTextProps {
   label1: string;
@@ -10,19 +10,20 @@ export interface ShowSectionMoreTextProps {
   value2: string;
 }
 
-const cell = { minWidth: 0, padding: 10, overflowWrap: 'anywhere' } as const;
+// 5 at the sides: a mobile number and a four-character label each fit their narrow cell on one line.
+const cell = { padding: '10px 5px', overflowWrap: 'anywhere' } as const;
 
 /** Two label and value pairs in one boxed row, with shares 2, 3, 2 and 3. */
 export function ShowSectionMoreText({ label1, value1, label2, value2 }: ShowSectionMoreTextProps): ReactNode {
   return (
-    <div style={boxed}>
-      <div style={{ ...defaultText, ...cell, flex: 2 }}>{label1}</div>
+    <div style={boxedCells([2, 3, 2, 3])}>
+      <div style={{ ...defaultText, ...cell }}>{label1}</div>
       <VDivider />
-      <div style={{ ...textStyleF14, ...cell, flex: 3 }}>{value1}</div>
+      <div style={{ ...textStyleF14, ...cell }}>{value1}</div>
       <VDivider />
-      <div style={{ ...textStyleF14, ...cell, flex: 2 }}>{label2}</div>
+      <div style={{ ...textStyleF14, ...cell }}>{label2}</div>
       <VDivider />
-      <div style={{ ...textStyleF14, ...cell, flex: 3 }}>{value2}</div>
+      <div style={{ ...textStyleF14, ...cell }}>{value2}</div>
     </div>
   );
 }

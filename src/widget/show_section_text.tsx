@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { textStyleF14 } from '../constants/text_styles';
 import { VDivider } from './form_row_parts';
-import { boxed, defaultText } from './kit_theme';
+import { boxedCells, defaultText } from './kit_theme';
 
 export interface ShowSectionTextProps {
   label: string;
@@ -12,11 +12,8 @@ export interface ShowSectionTextProps {
 /** A read-only boxed row whose value cell may take a larger share (the bid record passes 3). */
 export function ShowSectionText({ label, value, valueFlex = 1 }: ShowSectionTextProps): ReactNode {
   return (
-    <div style={boxed}>
-      <div
-        data-cell="label"
-        style={{ ...defaultText, flex: 1, minWidth: 0, alignSelf: 'center', paddingLeft: 10 }}
-      >
+    <div style={boxedCells([1, valueFlex])}>
+      <div data-cell="label" style={{ ...defaultText, alignSelf: 'center', paddingLeft: 10 }}>
         {label}
       </div>
       <VDivider />
@@ -24,8 +21,6 @@ export function ShowSectionText({ label, value, valueFlex = 1 }: ShowSectionText
         data-cell="value"
         style={{
           ...textStyleF14,
-          flex: valueFlex,
-          minWidth: 0,
           padding: '10px 0 10px 10px',
           overflowWrap: 'anywhere',
         }}

@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactNode } from 'react';
 import { textStyleF14 } from '../constants/text_styles';
 import { VDivider } from './form_row_parts';
-import { boxed, defaultText } from './kit_theme';
+import { boxedCells, defaultText } from './kit_theme';
 
 export interface ShowTextProps {
   label: string;
@@ -20,18 +20,12 @@ export function ShowText({
   valueFlex = 1,
 }: ShowTextProps): ReactNode {
   return (
-    <div style={boxed}>
-      <div
-        data-cell="label"
-        style={{ ...defaultText, flex: labelFlex, minWidth: 0, alignSelf: 'center', paddingLeft: 10 }}
-      >
+    <div style={boxedCells([labelFlex, valueFlex])}>
+      <div data-cell="label" style={{ ...defaultText, alignSelf: 'center', paddingLeft: 10 }}>
         {label}
       </div>
       <VDivider />
-      <div
-        data-cell="value"
-        style={{ ...valueStyle, flex: valueFlex, minWidth: 0, padding: 10, overflowWrap: 'anywhere' }}
-      >
+      <div data-cell="value" style={{ ...valueStyle, padding: 10, overflowWrap: 'anywhere' }}>
         {value}
       </div>
     </div>

@@ -2,7 +2,7 @@ import { type ReactNode } from 'react';
 import { textStyleF15 } from '../constants/text_styles';
 import { KitInput, RequiredStar, VDivider, type KeyboardType } from './form_row_parts';
 import { filterForKeyboard } from './input_filter';
-import { bodySmall, boxed, defaultText } from './kit_theme';
+import { bodySmall, boxedCells, defaultText } from './kit_theme';
 
 export interface TextFieldUtilProps {
   label: string;
@@ -24,21 +24,15 @@ export function TextFieldUtil({
   required,
 }: TextFieldUtilProps): ReactNode {
   return (
-    <div style={boxed}>
-      <div
-        data-cell="label"
-        style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', padding: '0 10px' }}
-      >
+    <div style={boxedCells([1, 1])}>
+      <div data-cell="label" style={{ display: 'flex', alignItems: 'center', padding: '0 10px' }}>
         <span style={defaultText}>
           {required !== undefined && <RequiredStar />}
           {label}
         </span>
       </div>
       <VDivider />
-      <div
-        data-cell="input"
-        style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', paddingLeft: 10 }}
-      >
+      <div data-cell="input" style={{ minWidth: 0, display: 'flex', alignItems: 'center', paddingLeft: 10 }}>
         <KitInput
           value={value}
           onChange={onChange}

@@ -14,7 +14,7 @@ import { EventBusClose, useEventBus } from '../../utils/event_bus';
 import { Util } from '../../utils/util';
 import { BottomText } from '../../widget/bottom_text';
 import { VDivider } from '../../widget/form_row_parts';
-import { boxed, defaultText, onActivate } from '../../widget/kit_theme';
+import { boxedCells, defaultText, onActivate } from '../../widget/kit_theme';
 import { placeholderPage } from '../../widget/placeholder_page';
 import { ShowText } from '../../widget/show_text';
 import { ViewerHeader } from '../../widget/viewer_header';
@@ -61,20 +61,12 @@ const blue = merge(textStyleF14, textStyleCBlue);
 /** The unpaid deal service fee: label twice as wide as the value, then the link to the arrears. */
 function UnpaidFeeRow({ value, onCheck }: { value: string; onCheck: () => void }): ReactNode {
   return (
-    <div style={boxed}>
-      <div style={{ ...defaultText, ...red, flex: 2, minWidth: 0, padding: 10 }}>
-        未缴纳成交服务费金额（元）
-      </div>
+    <div style={boxedCells([2, 1, 1])}>
+      <div style={{ ...defaultText, ...red, padding: 10 }}>未缴纳成交服务费金额（元）</div>
       <VDivider />
-      <div style={{ ...red, flex: 1, minWidth: 0, padding: 10, overflowWrap: 'anywhere' }}>{value}</div>
+      <div style={{ ...red, padding: 10, overflowWrap: 'anywhere' }}>{value}</div>
       <VDivider />
-      <div
-        role="link"
-        tabIndex={0}
-        className="quote-link-cell"
-        style={{ ...blue, flex: 1 }}
-        {...onActivate(onCheck)}
-      >
+      <div role="link" tabIndex={0} className="quote-link-cell" style={blue} {...onActivate(onCheck)}>
         查看
       </div>
     </div>

@@ -23,7 +23,7 @@ import { MyToast } from '../../../../utils/my_toast';
 import { Util } from '../../../../utils/util';
 import { BottomText } from '../../../../widget/bottom_text';
 import { KitInput, RequiredStar, VDivider } from '../../../../widget/form_row_parts';
-import { boxed, onActivate } from '../../../../widget/kit_theme';
+import { boxedCells, onActivate } from '../../../../widget/kit_theme';
 import { ListPickerSheet, type ListPickerRow } from '../../../../widget/list_picker_sheet';
 import { ShowChooseText } from '../../../../widget/show_choose_text';
 import { SuccessPage } from '../../../../widget/success_page';
@@ -300,8 +300,8 @@ export function ApplyChoosers({ state }: { state: ApplyPageState }): ReactNode {
           valueFlex={VALUE_FLEX}
         />
       </div>
-      <div style={boxed}>
-        <div data-cell="label" style={{ flex: 1, minWidth: 0, padding: 10, alignSelf: 'center' }}>
+      <div style={boxedCells([1, VALUE_FLEX])}>
+        <div data-cell="label" style={{ padding: 10, alignSelf: 'center' }}>
           <span style={textStyleF14}>推荐单位</span>
           <RequiredStar />
         </div>
@@ -309,7 +309,7 @@ export function ApplyChoosers({ state }: { state: ApplyPageState }): ReactNode {
         {state.manual ? (
           <div
             data-cell="value"
-            style={{ flex: VALUE_FLEX, minWidth: 0, display: 'flex', alignItems: 'center', paddingLeft: 10 }}
+            style={{ minWidth: 0, display: 'flex', alignItems: 'center', paddingLeft: 10 }}
           >
             <div style={{ flex: 1, minWidth: 0 }}>
               <KitInput
@@ -347,7 +347,7 @@ export function ApplyChoosers({ state }: { state: ApplyPageState }): ReactNode {
             tabIndex={0}
             aria-label="选择推荐单位"
             {...onActivate(state.onPickRecommendation)}
-            style={{ flex: VALUE_FLEX, minWidth: 0, padding: 10, cursor: 'pointer' }}
+            style={{ minWidth: 0, padding: 10, cursor: 'pointer' }}
           >
             <span style={recStyle}>{state.recText}</span>
           </div>

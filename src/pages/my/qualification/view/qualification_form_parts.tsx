@@ -18,7 +18,7 @@ import { EventBusClose, eventBus } from '../../../../utils/event_bus';
 import { MyToast } from '../../../../utils/my_toast';
 import { BottomText } from '../../../../widget/bottom_text';
 import { KitInput, RequiredStar, VDivider } from '../../../../widget/form_row_parts';
-import { boxed, lineColor, onActivate } from '../../../../widget/kit_theme';
+import { boxed, boxedCells, lineColor, onActivate } from '../../../../widget/kit_theme';
 import { ShowChooseText } from '../../../../widget/show_choose_text';
 import { SuccessPage } from '../../../../widget/success_page';
 import {
@@ -74,21 +74,15 @@ export function AddressBlock({
 }): ReactNode {
   const regionStyle = region.text === REGION_PLACEHOLDER ? merge(textStyleF14, textStyleC99) : textStyleF14;
   return (
-    <div style={boxed}>
-      <div
-        data-cell="label"
-        style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', padding: 10 }}
-      >
+    <div style={boxedCells([1, VALUE_FLEX])}>
+      <div data-cell="label" style={{ display: 'flex', alignItems: 'center', padding: 10 }}>
         <span style={textStyleF14}>
           {label}
           <RequiredStar />
         </span>
       </div>
       <VDivider />
-      {/* Padded like the input rows' fields, so the dividers of all rows line up. */}
-      <div
-        style={{ flex: VALUE_FLEX, minWidth: 0, display: 'flex', flexDirection: 'column', paddingLeft: 10 }}
-      >
+      <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', paddingLeft: 10 }}>
         <div
           role="button"
           tabIndex={0}

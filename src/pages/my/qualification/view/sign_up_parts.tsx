@@ -14,7 +14,7 @@ import type { SuccessModel } from '../../../../model/success_model';
 import { BottomText } from '../../../../widget/bottom_text';
 import { VDivider } from '../../../../widget/form_row_parts';
 import { ImageShowView } from '../../../../widget/image_show_view';
-import { boxed, defaultText, lineColor } from '../../../../widget/kit_theme';
+import { boxed, boxedCells, defaultText, lineColor } from '../../../../widget/kit_theme';
 import { LoadingContainer } from '../../../../widget/loading_container';
 import { SuccessPage } from '../../../../widget/success_page';
 import { MyAuthenticationModel, type MyAuthentication } from '../../my_authentication_model';
@@ -181,12 +181,10 @@ const oneLine = {
 /** The address: province and city joined on the first line, the detailed address on the second. */
 export function AddressBlock({ label, record }: { label: string; record: MyAuthentication }): ReactNode {
   return (
-    <div style={boxed}>
-      <div style={{ ...defaultText, flex: 1, minWidth: 0, alignSelf: 'center', paddingLeft: 10 }}>
-        {label}
-      </div>
+    <div style={boxedCells([1, 1])}>
+      <div style={{ ...defaultText, alignSelf: 'center', paddingLeft: 10 }}>{label}</div>
       <VDivider />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={{ minWidth: 0 }}>
         <div
           data-line="region"
           style={{ ...oneLine, minHeight: '1.4em', borderBottom: `0.5px solid ${lineColor}` }}
