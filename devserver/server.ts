@@ -5,6 +5,7 @@ import { fail } from './envelope';
 import { registeredAreas } from './routes/index';
 import { Store } from './store';
 import { registerTestControls } from './test_controls';
+import { registerFaultControls } from './fault_controls';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -41,7 +42,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     void reply.code(status).send(fail(String(status), error.message ?? '服务器错误'));
   });
 
-  if (options.testControls) registerTestControls(app);
+  if (options.testControls) {
+    registerTestControls(app);
+    registerFaultControls(app);
+  }
   for (const area of registeredAreas()) area.register(app);
   return app;
 }

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { openShell, resetStandIn, tabBar } from './support/start_app';
 
 test.describe('start', () => {

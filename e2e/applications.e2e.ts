@@ -1,4 +1,5 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test } from './support/test';
 import { openShell, requestsTo, resetStandIn, tabBar } from './support/start_app';
 
 const ZHANG = { id: '1712034567890123457', phone: '13812345678', record: '1790000000000000101' };

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { resetStandIn, storedValue, tabBar } from './support/start_app';
 
 const consent = (page: Page) => page.getByRole('alertdialog', { name: '用户协议与隐私政策' });

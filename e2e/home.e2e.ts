@@ -1,12 +1,6 @@
 import { createHash } from 'node:crypto';
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type Locator,
-  type Page,
-  type TestInfo,
-} from '@playwright/test';
+import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
+import { expect, test } from './support/test';
 import { openShell, requestsTo, resetStandIn, STAND_IN, tabBar } from './support/start_app';
 
 const LIST_PATH = '/corvane/asset/recovery/page';

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test } from './support/test';
 import { openShell, requestsTo, resetStandIn, STAND_IN, storedValue, tabBar } from './support/start_app';
 
 // A user of the stand-in's seeds and the password every seeded account has.

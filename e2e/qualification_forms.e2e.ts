@@ -1,11 +1,5 @@
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type Locator,
-  type Page,
-  type TestInfo,
-} from '@playwright/test';
+import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
+import { expect, test } from './support/test';
 import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { openShell, requestsTo, resetStandIn, STAND_IN, tabBar } from './support/start_app';

@@ -1,4 +1,5 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test } from './support/test';
 import { openShell, requestsTo, resetStandIn, STAND_IN, storedValue, tabBar } from './support/start_app';
 
 const ZHANG = { phone: '13812345678', password: 'Varnelo@2024', userName: '张伟' };

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { openShell, requestsTo, resetStandIn, tabBar } from './support/start_app';
 
 test.beforeEach(async ({ request }) => {

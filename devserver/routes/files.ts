@@ -3,6 +3,7 @@ import { extname, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyRequest } from 'fastify';
 import { fail } from '../envelope';
+import { fileOriginOf } from '../fault_controls';
 import { defineRoutes } from './registry';
 
 export const FILES_DIR = fileURLToPath(new URL('../files/', import.meta.url));
@@ -23,9 +24,12 @@ export function contentTypeOf(name: string): string {
   return CONTENT_TYPES[extname(name).toLowerCase()] ?? 'application/octet-stream';
 }
 
-// The absolute address of a stored file, on whatever host and port the request came in on.
+// The absolute address of a stored file: on the file origin when the stand-in has one (test
+// mode), otherwise on whatever host and port the request came in on. A package (.apk) is fetched
+// by the system's browser or installer, never by the app, so it stays on the server's own origin.
 export function fileAddress(req: FastifyRequest, name: string): string {
-  return `${req.protocol}://${req.host}/files/${encodeURIComponent(name)}`;
+  const files = name.toLowerCase().endsWith('.apk') ? undefined : fileOriginOf(req.server);
+  return `${files ?? `${req.protocol}://${req.host}`}/files/${encodeURIComponent(name)}`;
 }
 
 async function readSample(name: string): Promise<Buffer | undefined> {

@@ -15,6 +15,7 @@ const SMS_CODE_PATHS = [
   'corvane/asset/user/login',
   'corvane/asset/user/register',
   'corvane/asset/user/update/phone',
+  'corvane/asset/user/update/pwd',
 ];
 
 /** True when the request to `pathOrUrl` carries an SMS code under the key "code". */

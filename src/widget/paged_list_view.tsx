@@ -46,34 +46,32 @@ export function PagedListView<T>({
     void list.loadMore().finally(() => void event.target.complete());
   };
 
+  // The activity indicator stands in for the rows, inside the scrolling area, so a first load
+  // that failed in transport can still be pulled down again.
+  const waiting = showLoading && state.loading;
   return (
-    <LoadingContainer
-      loading={showLoading && state.loading}
-      child={
-        <IonContent className={className}>
-          <IonRefresher slot="fixed" onIonRefresh={onPullDown}>
-            <IonRefresherContent />
-          </IonRefresher>
-          {state.rows.length === 0 ? (
-            <NoData text="暂无数据" />
-          ) : (
-            state.rows.map((row, index) => (
-              <Fragment key={rowKey(row, index)}>{renderRow(row, index)}</Fragment>
-            ))
-          )}
-          <IonInfiniteScroll threshold="10px" disabled={state.noMore} onIonInfinite={onPullUp}>
-            <IonInfiniteScrollContent loadingSpinner="lines" />
-          </IonInfiniteScroll>
-          {state.noMore && (
-            <div
-              className="paged-list-end"
-              style={{ ...merge(textStyleF13, textStyleC99), textAlign: 'center', padding: 12 }}
-            >
-              没有更多数据了
-            </div>
-          )}
-        </IonContent>
-      }
-    />
+    <IonContent className={className}>
+      <IonRefresher slot="fixed" onIonRefresh={onPullDown}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {waiting ? (
+        <LoadingContainer loading child={null} />
+      ) : state.rows.length === 0 ? (
+        <NoData text="暂无数据" />
+      ) : (
+        state.rows.map((row, index) => <Fragment key={rowKey(row, index)}>{renderRow(row, index)}</Fragment>)
+      )}
+      <IonInfiniteScroll threshold="10px" disabled={waiting || state.noMore} onIonInfinite={onPullUp}>
+        <IonInfiniteScrollContent loadingSpinner="lines" />
+      </IonInfiniteScroll>
+      {state.noMore && (
+        <div
+          className="paged-list-end"
+          style={{ ...merge(textStyleF13, textStyleC99), textAlign: 'center', padding: 12 }}
+        >
+          没有更多数据了
+        </div>
+      )}
+    </IonContent>
   );
 }

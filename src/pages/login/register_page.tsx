@@ -69,11 +69,14 @@ export function RegisterPage({ phone: typedPhone }: RegisterPageProps): ReactNod
     }
     registration.run(async () => {
       const checked = await DioDao.sendCode('corvane/asset/user/check', { phone, code }, handle);
+      // Each step goes on only while the user is still on this page: one who left has given up.
+      if (!handle.isOpen) return;
       if (checked.code !== '0') {
         MyToast.toast(checked.message ?? '');
         return;
       }
       const registered = await DioDao.register({ phone, code, userName });
+      if (!handle.isOpen) return;
       if (registered.code !== '0') {
         MyToast.toast(registered.message ?? '');
         return;
@@ -87,6 +90,7 @@ export function RegisterPage({ phone: typedPhone }: RegisterPageProps): ReactNod
         accessType: 0,
       });
       loading.close();
+      if (!handle.isOpen) return;
       if (reply.code !== '0' || !reply.object) {
         MyToast.toast(reply.code === '0' ? '登录失败，请稍后重试' : (reply.message ?? ''));
         return;

@@ -90,7 +90,9 @@ export function GetCodePage({ phone, mode }: GetCodePageProps): ReactNode {
         MyToast.toast(reply.message ?? '');
         return;
       }
-      // In place of this page, so that Back from the password page leads to the account page.
+      // In place of this page, so that Back from the password page leads to the account page;
+      // once the user has left this page, there is nothing to replace.
+      if (!handle.isOpen) return;
       replace<PassWordChangePageProps>(PassWordChangePage, { phone, code });
     });
   };

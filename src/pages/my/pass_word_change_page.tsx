@@ -69,6 +69,9 @@ export function PassWordChangePage({ phone, code }: PassWordChangePageProps): Re
         return;
       }
       void DioDao._readShared();
+      // The user left while the change was on its way: it stands, and the next start asks for
+      // the login; a page that is gone navigates nowhere.
+      if (!handle.isOpen) return;
       MyToast.toast('密码修改成功，请重新登录');
       resetTo('/login');
     });

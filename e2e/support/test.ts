@@ -1,0 +1,105 @@
+import { createHash } from 'node:crypto';
+import { expect, test as base } from '@playwright/test';
+import { STAND_IN } from './start_app';
+
+/**
+ * The end-to-end tests' `test`: Playwright's own, with a guard that every test gets. It keeps
+ * everything the app prints to its console, and after the test checks that none of it holds a
+ * secret (a login token, a password typed or sent, the digest of one, an SMS code), and that no
+ * request to the stored-file origin carried a "token" header.
+ */
+
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+
+/** The password of the stand-in's seeded accounts. */
+const SEEDED_PASSWORD = 'Varnelo@2024';
+
+interface Secrets {
+  tokens: string[];
+  passwords: string[];
+  smsCodes: string[];
+}
+
+interface FileOriginRequest {
+  url: string;
+  token: string | null;
+}
+
+/** Where each secret shows in the printed lines, if anywhere. */
+export function leaks(lines: readonly string[], secrets: Secrets): string[] {
+  const found: string[] = [];
+  const plain = [...secrets.tokens, ...secrets.passwords].filter((s) => s.length >= 6);
+  // An SMS code is a short number: it counts only where it stands alone, not inside a phone number.
+  const codes = secrets.smsCodes.map(
+    (c) => new RegExp(`(?<![0-9])${c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?![0-9])`),
+  );
+  for (const line of lines) {
+    for (const secret of plain) if (line.includes(secret)) found.push(`${secret} in: ${line.slice(0, 200)}`);
+    for (const code of codes) if (code.test(line)) found.push(`${code.source} in: ${line.slice(0, 200)}`);
+  }
+  return found;
+}
+
+export const test = base.extend<{ consoleGuard: void }>({
+  consoleGuard: [
+    async ({ context, request }, use) => {
+      const lines: string[] = [];
+      context.on('console', (message) => lines.push(message.text()));
+      // What the user types into password and code fields, so a password no server ever saw in
+      // the clear (it gets the digest) is looked for too.
+      const typed = { passwords: new Set<string>(), codes: new Set<string>() };
+      await context.exposeBinding('__typedSecret', (_source, kind: string, value: string) => {
+        (kind === 'password' ? typed.passwords : typed.codes).add(value);
+      });
+      await context.addInitScript(() => {
+        document.addEventListener(
+          'input',
+          (event) => {
+            const field = event.target;
+            if (!(field instanceof HTMLInputElement)) return;
+            const kind =
+              field.type === 'password' ? 'password' : field.autocomplete === 'one-time-code' ? 'code' : '';
+            if (kind === '') return;
+            (window as unknown as { __typedSecret: (k: string, v: string) => void }).__typedSecret(
+              kind,
+              field.value,
+            );
+          },
+          true,
+        );
+      });
+
+      await use();
+
+      const seen = (await (await request.get(`${STAND_IN}/__test__/secrets`)).json()) as Secrets;
+      // Only what was finally typed: the prefixes typed on the way are no secrets of their own.
+      const finals = (values: Set<string>) =>
+        [...values].filter(
+          (v) => v !== '' && ![...values].some((other) => other !== v && other.startsWith(v)),
+        );
+      const typedPasswords = finals(typed.passwords);
+      const passwords = [
+        ...seen.passwords,
+        SEEDED_PASSWORD,
+        md5(SEEDED_PASSWORD),
+        ...typedPasswords,
+        ...typedPasswords.map(md5),
+      ];
+      const smsCodes = [...seen.smsCodes, ...finals(typed.codes)];
+      expect(leaks(lines, { tokens: seen.tokens, passwords, smsCodes }), 'secrets in the console').toEqual(
+        [],
+      );
+
+      const files = (await (await request.get(`${STAND_IN}/__test__/file-origin`)).json()) as {
+        requests: FileOriginRequest[];
+      };
+      expect(
+        files.requests.filter((r) => r.token !== null).map((r) => r.url),
+        'requests to the file origin with a token',
+      ).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,537 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { IonApp, IonContent } from '@ionic/react';
+import { config } from '../config';
+import { endpoints, type Expiry } from '../dao/endpoints';
+import { HttpError } from '../dao/http_client';
+import { DecodeError } from '../model/decode';
+import { AppNavigator, depth, pop, push, registerRoute, type RouteName } from '../navigator/navigator';
+import { loginState } from '../utils/login_state';
+import { MD5 } from '../utils/md5';
+import { MyToast } from '../utils/my_toast';
+import { SharedPreference, StoredKey } from '../utils/shared_preference';
+
+/**
+ * The fault table's kit: every request of a screen is sent to a stand-in server of the test
+ * file's own, which is told to fail it in one way after another; the checks are the same for
+ * every screen, what differs (how the screen opens, what sends the request, what the user typed,
+ * how to try again) is described by a `Screen`.
+ */
+
+// ---------------------------------------------------------------------------------------------
+// The stand-in's controls
+
+const base = () => config.baseUrl;
+
+async function control(path: string, body: unknown): Promise<void> {
+  const reply = await fetch(`${base()}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`${path} refused: ${await reply.text()}`);
+}
+
+export interface ForcedReply {
+  code?: string;
+  message?: string;
+  delayMs?: number;
+  status?: number;
+  body?: string;
+  contentType?: string;
+  times?: number;
+}
+
+export const forceNext = (path: string, reply: ForcedReply) => control('__test__/next', { path, ...reply });
+export const stallNext = (path: string, ms: number) => control('__test__/stall', { path, ms });
+export const resetStandIn = () => control('__test__/reset', {});
+
+/** How many requests reached `path` since the last reset. */
+export async function requestCount(path: string): Promise<number> {
+  const reply = await fetch(`${base()}__test__/requests?path=${encodeURIComponent(path)}`);
+  return ((await reply.json()) as { requests: unknown[] }).requests.length;
+}
+
+/** Waits (in real time) until `path` has received `count` requests. */
+export async function sent(path: string, count: number): Promise<void> {
+  await expect.poll(() => requestCount(path), { timeout: 4000 }).toBeGreaterThanOrEqual(count);
+}
+
+/** The password of the stand-in's seeded accounts. */
+export const SEEDED_PASSWORD = 'Varnelo@2024';
+
+/** A real login at the stand-in: the login state and the stored token, as after a login page. */
+export async function logIn(phone = '13812345678'): Promise<string> {
+  const reply = await fetch(`${base()}corvane/asset/user/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      phone,
+      password: MD5.generateMd5(SEEDED_PASSWORD),
+      loginType: 0,
+      accessType: 0,
+    }),
+  });
+  const user = ((await reply.json()) as { object: { token: string; id: string; userName: string } }).object;
+  Object.assign(loginState, { token: user.token, userId: user.id, userName: user.userName, phone });
+  await SharedPreference.setString(StoredKey.token, user.token);
+  return user.token;
+}
+
+export const storedToken = () => SharedPreference.getString(StoredKey.token);
+
+// ---------------------------------------------------------------------------------------------
+// The faults
+
+/** Faults that end a request without a reply the app can read. */
+export type TransportFault =
+  'HTTP 500' | 'connect time-out' | 'receive time-out' | 'not JSON' | 'code not a text';
+
+export const transportFaults: TransportFault[] = [
+  'HTTP 500',
+  'connect time-out',
+  'receive time-out',
+  'not JSON',
+  'code not a text',
+];
+
+// The real server answers well within these; the clock is moved past the client's time-outs.
+const HELD_MS = 3000;
+
+async function arrange(path: string, fault: TransportFault): Promise<void> {
+  if (fault === 'HTTP 500') await forceNext(path, { status: 500, message: '服务器错误' });
+  if (fault === 'connect time-out') await forceNext(path, { delayMs: HELD_MS });
+  if (fault === 'receive time-out') await stallNext(path, HELD_MS);
+  if (fault === 'not JSON')
+    await forceNext(path, { body: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html' });
+  if (fault === 'code not a text')
+    await forceNext(path, {
+      body: '{"code":0,"message":"成功","object":null}',
+      contentType: 'application/json',
+    });
+}
+
+/** The time-outs of the two clients: 20 s for the main one, 10 s for the dictionary texts. */
+const timeoutOf = (screen: Screen) => (screen.path.includes('/dict-item/') ? 10_000 : 20_000);
+
+/** What the data-access layer prints for each fault. */
+const printedFor: Record<TransportFault, string> = {
+  'HTTP 500': '出现异常',
+  'connect time-out': '连接超时',
+  'receive time-out': '响应超时',
+  'not JSON': '数据格式错误',
+  'code not a text': '数据格式错误',
+};
+
+async function afterSending(screen: Screen, fault: TransportFault, count: number): Promise<void> {
+  await sent(screen.path, count);
+  // The stalled body's head has to arrive first, or the connect time-out would end the request.
+  if (fault === 'receive time-out') {
+    await expect.poll(() => heads.filter((p) => p === screen.path).length).toBeGreaterThanOrEqual(count);
+  }
+  if (fault === 'connect time-out' || fault === 'receive time-out') {
+    // Past the time-out but short of the stand-in's late answer.
+    await vi.advanceTimersByTimeAsync(timeoutOf(screen) + 10);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The app around the screen
+
+/** What the login route mounts: counted, so a test sees each navigation to it. */
+let loginMounts = 0;
+function LoginStub(): ReactNode {
+  useEffect(() => {
+    loginMounts += 1;
+  }, []);
+  return (
+    <IonContent>
+      <p>登录路由</p>
+    </IonContent>
+  );
+}
+
+/** The page a pushed page is opened from. */
+export function RootStub(): ReactNode {
+  return (
+    <IonContent>
+      <p>上一页</p>
+    </IonContent>
+  );
+}
+
+function ShellStub(): ReactNode {
+  return (
+    <IonContent>
+      <p>首页路由</p>
+    </IonContent>
+  );
+}
+
+/** Registers the named routes the checks look at; a file may register its own over them. */
+export function registerStubRoutes(): void {
+  registerRoute('/login', LoginStub);
+  registerRoute('/loading', RootStub);
+  registerRoute('/tabnavigator', ShellStub);
+}
+
+let unmount: () => Promise<void> = async () => undefined;
+
+/** Renders the app with `initial` as its first page. */
+export async function mountApp(initial: RouteName = '/loading'): Promise<void> {
+  const screen = await render(
+    <IonApp>
+      <AppNavigator initial={initial} />
+    </IonApp>,
+  );
+  unmount = () => screen.unmount();
+}
+
+/** Closes the app, as a user does before starting it again. */
+export async function unmountApp(): Promise<void> {
+  await unmount();
+  unmount = async () => undefined;
+  document.querySelectorAll('.app-dialog-layer').forEach((el) => el.remove());
+}
+
+/** Pushes `component` over the stub root, as the page that opened it would. */
+export async function openPage<P extends object>(component: ComponentType<P>, props: P): Promise<void> {
+  await mountApp('/loading');
+  await expect.element(topText('上一页')).toBeInTheDocument();
+  await pushPage(component, props);
+}
+
+/** Pushes `component` over the page on top, as a tap there would. */
+export async function pushPage<P extends object>(component: ComponentType<P>, props: P): Promise<void> {
+  const before = depth();
+  push(component, props);
+  await expect.poll(() => depth()).toBe(before + 1);
+}
+
+/** Back from the top page, as the back button does. */
+export async function leavePage(): Promise<void> {
+  const before = depth();
+  pop();
+  await expect.poll(() => depth()).toBe(before - 1);
+}
+
+/** The text of the page on top of the stack, as the user sees it. */
+export function topPageText(): string {
+  const pages = [...document.querySelectorAll('ion-nav > .ion-page')].filter(
+    (p) => !p.classList.contains('ion-page-hidden'),
+  );
+  return pages.at(-1)?.textContent ?? '';
+}
+
+/** The last (topmost) element with this text. */
+export const topText = (text: string) => page.getByText(text, { exact: true }).last();
+export const topButton = (name: string) => page.getByRole('button', { name, exact: true }).last();
+export const topField = (hint: string) => page.getByPlaceholder(hint, { exact: true }).last();
+
+/** A pull-down on the list on top, as the refresher reports it once the user lets go. */
+export function pullDown(): Promise<void> {
+  const refresher = [...document.querySelectorAll('ion-refresher')].at(-1);
+  if (!refresher) throw new Error('no list to pull down');
+  refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => Promise.resolve() } }));
+  return Promise.resolve();
+}
+
+/** A paged list still offering its pull-down (with the indicator while no reply came). */
+export const listKept = (selector: string) => () =>
+  expect.poll(() => document.querySelectorAll(`${selector} ion-refresher`).length).toBe(1);
+
+/** Two taps in one frame, faster than the page can draw its busy state. */
+export async function doubleTap(text: string): Promise<void> {
+  await expect.element(topButton(text)).toBeVisible();
+  const buttons = [...document.querySelectorAll('button')].filter((b) => b.textContent?.trim() === text);
+  const button = buttons.at(-1);
+  if (!button) throw new Error(`no button ${text}`);
+  button.click();
+  button.click();
+}
+
+// ---------------------------------------------------------------------------------------------
+// What the checks watch
+
+let toasts: string[] = [];
+/** The paths whose reply heads have arrived, in order. */
+let heads: string[] = [];
+let printed: string[] = [];
+let uncaught: unknown[] = [];
+const keepUncaught = (e: PromiseRejectionEvent) => {
+  // The app's handler of uncaught errors takes these in the running app; here they are kept.
+  e.preventDefault();
+  uncaught.push(e.reason);
+};
+
+export const shownToasts = () => toasts;
+export const uncaughtErrors = () => uncaught;
+export const loginNavigations = () => loginMounts;
+
+/** Installs the watch, the fake clock and a clean stand-in before each test of the file. */
+export function installFaultWatch(): void {
+  beforeEach(async () => {
+    await resetStandIn();
+    expect(depth(), 'no page left over from the test before').toBe(0);
+    toasts = [];
+    heads = [];
+    printed = [];
+    uncaught = [];
+    loginMounts = 0;
+    Object.assign(loginState, { token: undefined, userId: '', userName: '', phone: '', entpName: '' });
+    await SharedPreference.setString(StoredKey.token, '');
+    const original = MyToast.toast.bind(MyToast);
+    vi.spyOn(MyToast, 'toast').mockImplementation((text) => {
+      toasts.push(text);
+      original(text);
+    });
+    // Kept, not printed: the request logger would fill the test output.
+    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+      printed.push(args.map(String).join(' '));
+    });
+    const realFetch = window.fetch.bind(window);
+    vi.spyOn(window, 'fetch').mockImplementation(async (input, init) => {
+      const response = await realFetch(input, init);
+      heads.push(new URL(response.url).pathname.replace(/\/{2,}/g, '/'));
+      return response;
+    });
+    window.addEventListener('unhandledrejection', keepUncaught);
+    // Timers run as usual, and a test can jump them past a time-out.
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(async () => {
+    // Timers due now still run on the fake clock (the navigator forgets a closed page on one),
+    // and a page pushed at the end of a test mounts before the app closes.
+    await settle(300);
+    vi.useRealTimers();
+    await unmount();
+    await settle(50);
+    unmount = async () => undefined;
+    window.removeEventListener('unhandledrejection', keepUncaught);
+    vi.restoreAllMocks();
+    document.querySelectorAll('.my-toast, .my-toast-loading, .app-dialog-layer').forEach((el) => el.remove());
+  });
+}
+
+// Taken before any test fakes the clock.
+const realSetTimeout = window.setTimeout.bind(window);
+
+/** Lets replies, timers and redraws that are due now run, in real time. */
+export const settle = (ms = 150) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
+
+// ---------------------------------------------------------------------------------------------
+// The screens
+
+export interface Screen {
+  /** The screen and the request, as the test titles name them. */
+  name: string;
+  /** The path the request reaches the stand-in on (no query). */
+  path: string;
+  /** Whether the screen needs a logged-in user. */
+  loggedIn: boolean;
+  /** Opens the screen and brings it to the moment before the request (fills what is typed). */
+  open: () => Promise<unknown>;
+  /** Sends the request again (a tap, a pull-down, reopening the page); the first time too when `sendsOnOpen` is false. */
+  send: () => Promise<unknown>;
+  /** True when opening the screen sends the request. */
+  sendsOnOpen: boolean;
+  /** What the screen showed before the request and must still show after a failure. */
+  kept: () => Promise<unknown>;
+  /** Fields and the values typed into them, which a failure must not lose. */
+  typed?: Record<string, string>;
+  /** What the screen shows once the request succeeded. */
+  succeeded: () => Promise<unknown>;
+  /** The page shows the loading toast while the request runs. */
+  loadingToast?: boolean;
+  /** A failure code's message: shown in a toast, or (a background request) not at all. */
+  failureShown?: 'toast' | 'none';
+  /** Leaves the page while its request runs; absent where the page cannot be left (a tab). */
+  leave?: () => Promise<unknown>;
+  /** The submit button's text, where the request is sent by one. */
+  submit?: string;
+}
+
+/** The endpoint-table row of a screen's request, for its verb and its login-expiry check. */
+function endpointOf(screen: Screen): { verb: string; expiry: Expiry } {
+  const normal = (path: string) => ('/' + path).replace(/\/{2,}/g, '/').replace(/\{[^}]+\}/g, '[^/]+');
+  const found = endpoints.find((e) => new RegExp(`^${normal(e.path)}$`).test(screen.path));
+  if (!found) throw new Error(`no endpoint for ${screen.path}`);
+  return found;
+}
+
+async function expectTyped(screen: Screen): Promise<void> {
+  for (const [hint, value] of Object.entries(screen.typed ?? {}))
+    await expect.element(topField(hint)).toHaveValue(value);
+}
+
+/** Only transport and decoding failures reach the error report; nothing else may escape. */
+function expectOnlyReportedFailures(): void {
+  for (const error of uncaught)
+    expect(error instanceof HttpError || error instanceof DecodeError, String(error)).toBe(true);
+}
+
+const EXPIRED = '登录失效，请重新登录';
+const FAILURE_MESSAGE = '服务器繁忙，请稍后再试';
+
+/** Opens the screen and sends its request, with the fault arranged just before it goes out. */
+async function openWith(screen: Screen, arrangeFault: () => Promise<void>): Promise<void> {
+  if (screen.sendsOnOpen) await arrangeFault();
+  await screen.open();
+  if (!screen.sendsOnOpen) {
+    await arrangeFault();
+    await screen.send();
+  }
+}
+
+/** The whole fault table for these screens, one `describe` per fault. */
+export function faultTable(screens: Screen[]): void {
+  const table = screens.map((s) => [s.name, s] as const);
+  const expiring = table.filter(([, s]) => endpointOf(s).expiry !== 'none');
+  const unchecked = table.filter(([, s]) => endpointOf(s).expiry === 'none');
+  const secondLevel = table.filter(([, s]) => ['2+', '2+L'].includes(endpointOf(s).expiry));
+  const leavable = table.filter(([, s]) => s.leave !== undefined);
+  const submits = table.filter(([, s]) => s.submit !== undefined);
+
+  describe.each(transportFaults)('%s', (fault) => {
+    it.each(table)('%s: the toast closes, nothing is lost, a retry works', async (_name, screen) => {
+      if (screen.loggedIn) await logIn();
+      await openWith(screen, () => arrange(screen.path, fault));
+      await afterSending(screen, fault, 1);
+      await settle();
+      expect(printed).toContainEqual(expect.stringMatching(new RegExp(`^${printedFor[fault]}`)));
+      expect(MyToast.isLoadingShown()).toBe(false);
+      expect(uncaught.length, 'the failure goes to the error report').toBeGreaterThan(0);
+      expectOnlyReportedFailures();
+      await screen.kept();
+      await expectTyped(screen);
+      expect(loginMounts).toBe(0);
+
+      await screen.send();
+      await sent(screen.path, 2);
+      await screen.succeeded();
+    });
+  });
+
+  describe('a failure code with a message', () => {
+    it.each(table)('%s: the message as the page shows it, nothing typed lost', async (_name, screen) => {
+      if (screen.loggedIn) await logIn();
+      await openWith(screen, () => forceNext(screen.path, { code: '1', message: FAILURE_MESSAGE }));
+      await sent(screen.path, 1);
+      await settle();
+      if ((screen.failureShown ?? 'toast') === 'toast') expect(toasts).toContain(FAILURE_MESSAGE);
+      else expect(toasts).not.toContain(FAILURE_MESSAGE);
+      expect(MyToast.isLoadingShown()).toBe(false);
+      expect(uncaught).toEqual([]);
+      await screen.kept();
+      await expectTyped(screen);
+      await screen.send();
+      await sent(screen.path, 2);
+      await screen.succeeded();
+    });
+  });
+
+  describe.runIf(expiring.length > 0)('code "2" where the request checks it', () => {
+    it.each(expiring)('%s: the toast, the stored token emptied, one login page', async (_name, screen) => {
+      const token = screen.loggedIn ? await logIn() : undefined;
+      await openWith(screen, () => forceNext(screen.path, { code: '2', message: EXPIRED }));
+      await sent(screen.path, 1);
+      await settle();
+      expect(toasts).toContain(EXPIRED);
+      await expect.poll(storedToken).toBe('');
+      expect(loginState.token).toBe(token);
+      if (['GET', 'DELETE'].includes(endpointOf(screen).verb)) {
+        expect(loginMounts, 'not before 1500 ms').toBe(0);
+        await vi.advanceTimersByTimeAsync(1500);
+      }
+      await expect.poll(() => loginMounts).toBe(1);
+      await vi.advanceTimersByTimeAsync(1500);
+      await settle();
+      expect(loginMounts).toBe(1);
+      expect(depth()).toBe(1);
+      expect(uncaught).toEqual([]);
+    });
+
+    const timed = expiring.filter(([, s]) => s.leave && ['GET', 'DELETE'].includes(endpointOf(s).verb));
+    it.runIf(timed.length > 0).each(timed)('%s: none from a page already closed', async (_name, screen) => {
+      if (screen.loggedIn) await logIn();
+      await openWith(screen, () => forceNext(screen.path, { code: '2', message: EXPIRED }));
+      await sent(screen.path, 1);
+      await expect.poll(() => toasts).toContain(EXPIRED);
+      await screen.leave!();
+      await vi.advanceTimersByTimeAsync(1600);
+      await settle();
+      expect(loginMounts).toBe(0);
+      expect(uncaught).toEqual([]);
+    });
+  });
+
+  describe.runIf(unchecked.length > 0)('code "2" on a request without that check', () => {
+    it.each(unchecked)('%s: a plain failure, the login kept', async (_name, screen) => {
+      const token = screen.loggedIn ? await logIn() : '';
+      await openWith(screen, () => forceNext(screen.path, { code: '2', message: '验证失败' }));
+      await sent(screen.path, 1);
+      await vi.advanceTimersByTimeAsync(1600);
+      await settle();
+      expect(toasts).toEqual(['验证失败']);
+      expect(await storedToken()).toBe(token);
+      expect(loginMounts).toBe(0);
+      await expectTyped(screen);
+    });
+  });
+
+  describe.runIf(secondLevel.length > 0)('code "40000001" on the second-level readers', () => {
+    it.each(secondLevel)('%s: the stored token emptied, the page unchanged', async (_name, screen) => {
+      const token = await logIn();
+      await openWith(screen, () => forceNext(screen.path, { code: '40000001', message: '登录过期' }));
+      await sent(screen.path, 1);
+      await expect.poll(storedToken).toBe('');
+      await vi.advanceTimersByTimeAsync(1600);
+      await settle();
+      expect(loginState.token).toBe(token);
+      expect(toasts).toEqual([]);
+      expect(uncaught).toEqual([]);
+      if (endpointOf(screen).expiry === '2+L') {
+        expect(loginMounts).toBe(1);
+      } else {
+        expect(loginMounts).toBe(0);
+        await screen.kept();
+        await expectTyped(screen);
+      }
+    });
+  });
+
+  describe.runIf(leavable.length > 0)('a slow reply while the user leaves the page', () => {
+    it.each(leavable)('%s: no error, no navigation, nothing shown', async (_name, screen) => {
+      if (screen.loggedIn) await logIn();
+      await openWith(screen, () => forceNext(screen.path, { delayMs: 600 }));
+      await sent(screen.path, 1);
+      const before = toasts.length;
+      await screen.leave!();
+      const shown = topPageText();
+      await settle(900);
+      await vi.advanceTimersByTimeAsync(1600);
+      await settle();
+      expect(uncaught).toEqual([]);
+      expect(depth()).toBe(1);
+      expect(topPageText(), 'the page the user went back to stays').toBe(shown);
+      expect(loginMounts).toBe(0);
+      expect(toasts.slice(before)).toEqual([]);
+      expect(MyToast.isLoadingShown()).toBe(false);
+    });
+  });
+
+  describe.runIf(submits.length > 0)('a double tap on the submit button', () => {
+    it.each(submits)('%s: one request', async (_name, screen) => {
+      if (screen.loggedIn) await logIn();
+      await forceNext(screen.path, { delayMs: 800 });
+      await screen.open();
+      await doubleTap(screen.submit!);
+      await sent(screen.path, 1);
+      // Counted before the reply: what the reply opens may send the same request itself.
+      await settle(300);
+      expect(await requestCount(screen.path)).toBe(1);
+    });
+  });
+}
