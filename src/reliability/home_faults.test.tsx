@@ -12,6 +12,7 @@ import { BiddingResultPage } from '../pages/home/bidding_result_page';
 import { HomeBodyPage } from '../pages/home/home_body_page';
 import { HomePage } from '../pages/home/home_page';
 import { WebViewPage } from '../pages/home/webview_page';
+import WaitBidPage from '../pages/home/wait_bid_page';
 import { setAppInfo } from '../platform/app_info';
 import { RecordingAppUpgrade, setAppUpgrade } from '../platform/app_upgrade';
 import { RecordingPush, setPushService } from '../platform/push';
@@ -217,7 +218,49 @@ const agreement: Screen = {
   leave: leavePage,
 };
 
+const SEEDED_USER = '1712034567890123457';
+/** The first tender of the list that waits for the seeded user's quote. */
+const OPEN_TENDER = '172000000000000009';
+const tapFirstOpenTender = async () => {
+  await rowsShown();
+  const row = document.querySelector('.home-row-label[data-label="待报价"]')?.closest('.home-row');
+  if (!(row instanceof HTMLElement)) throw new Error('no tender waiting for quotes');
+  row.click();
+  return Promise.resolve();
+};
+const balanceGate: Screen = {
+  name: '首页 · 报价前余额校验',
+  path: `/corvane/asset/recovery-service-compute/user/${SEEDED_USER}/bid/${OPEN_TENDER}/balance`,
+  loggedIn: true,
+  sendsOnOpen: false,
+  open: async () => {
+    await start(tenderList);
+    await rowsShown();
+  },
+  send: tapFirstOpenTender,
+  kept: rowsShown,
+  succeeded: () => expect.poll(() => document.querySelectorAll('ion-nav > .ion-page').length).toBe(2),
+};
+
+const openQuote = async () => pushed(WaitBidPage, { record: await firstTender() });
+const quoteDetail: Screen = {
+  name: '待报价详情',
+  path: `/corvane/asset/recovery/${FIRST_TENDER}`,
+  loggedIn: true,
+  sendsOnOpen: true,
+  open: openQuote,
+  send: async () => {
+    await leavePage();
+    await pushPage(WaitBidPage, { record: await firstTender() });
+  },
+  kept: () => expect.element(topText('待报价详情')).toBeVisible(),
+  succeeded: () => expect.poll(() => document.querySelector('.quote-title')).not.toBeNull(),
+  leave: leavePage,
+};
+
 faultTable([
+  balanceGate,
+  quoteDetail,
   regionTree,
   markAllRead,
   versionCheck,

@@ -141,11 +141,13 @@ export function WaitBidPage({ record }: WaitBidPageProps): ReactNode {
   useEffect(() => {
     const path = fillPath('corvane/asset/recovery/{id}', { id: Util.isNull(record.id) });
     void DioDao.getWaitBidInfo(path, {}, handle).then((reply) => {
+      // "40000001": the reader emptied the stored token; nothing is shown.
+      if (!(reply instanceof WaitBidInfoModel)) return;
       if (reply.code !== '0') {
         MyToast.toast(reply.message ?? '');
         return;
       }
-      if (!(reply instanceof WaitBidInfoModel) || reply.object === null) return;
+      if (reply.object === null) return;
       setDetail(reply.object);
       setItems(reply.object.recoveryItems ?? []);
     });
