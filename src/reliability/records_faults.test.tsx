@@ -1,7 +1,15 @@
 import { expect, vi } from 'vitest';
 import { useState, type ReactNode } from 'react';
 import type * as ConfigModule from '../config';
-import { registerRoute } from '../navigator/navigator';
+import { page } from 'vitest/browser';
+import { config } from '../config';
+import { asObject, parseJson } from '../model/decode';
+import { depth, registerRoute } from '../navigator/navigator';
+import MessageInfoPage from '../pages/message/message_info_page';
+import { MessageModel, type MessageList } from '../pages/message/message_model';
+import { AboutVRNPage } from '../pages/my/about_vrn_page';
+import { setAppInfo } from '../platform/app_info';
+import { loginState } from '../utils/login_state';
 import { MessagePage } from '../pages/message/message_page';
 import { MyApplyPage } from '../pages/my/my_apply_page';
 import { MyRecordPage } from '../pages/my/my_record_page';
@@ -16,6 +24,8 @@ import {
   pullDown,
   registerStubRoutes,
   RootStub,
+  topButton,
+  topText,
   type Screen,
 } from './fault_kit';
 
@@ -84,7 +94,56 @@ const pushedList = (name: string, path: string, Page: () => ReactNode, rows: str
   leave: leavePage,
 });
 
+/** The first notice of the seeded user, as the notice list hands it to its page. */
+async function firstNotice(): Promise<MessageList> {
+  const reply = await fetch(`${config.baseUrl}corvane/asset/jmessage?size=1&current=1&type=0`, {
+    headers: { token: loginState.token ?? '' },
+  });
+  return MessageModel.fromJson(asObject(parseJson(await reply.text()))).object!.records![0]!;
+}
+
+const openNotice = async () => {
+  Root = RootStub;
+  await openPage(MessageInfoPage, { message: await firstNotice() });
+};
+const deleteNotice: Screen = {
+  name: '系统通知 · 删除',
+  path: '/corvane/asset/jmessage/batch',
+  loggedIn: true,
+  sendsOnOpen: false,
+  open: openNotice,
+  send: async () => {
+    await topButton('删除').click();
+    await topButton('确定').click();
+  },
+  kept: () => expect.element(topText('系统通知')).toBeVisible(),
+  succeeded: () => expect.poll(() => depth()).toBe(1),
+  loadingToast: true,
+  leave: leavePage,
+};
+
+const openAbout = async () => {
+  // Behind the stand-in's version, so a successful check offers the update.
+  setAppInfo({ version: () => Promise.resolve('0.0.1') });
+  Root = RootStub;
+  await openPage(AboutVRNPage, { version: '0.0.1' });
+};
+const aboutCheck: Screen = {
+  name: '关于Varnelo · 检查更新',
+  path: '/corvane/manage/version/open/102/latest',
+  loggedIn: true,
+  sendsOnOpen: false,
+  open: openAbout,
+  send: () => topButton('检查更新').click(),
+  kept: () => expect.element(topText('关于Varnelo')).toBeVisible(),
+  succeeded: () => expect.element(page.getByRole('dialog', { name: /是否升级到/ })).toBeVisible(),
+  failureShown: 'none',
+  leave: leavePage,
+};
+
 faultTable([
+  deleteNotice,
+  aboutCheck,
   notices,
   noticeCount,
   pushedList('投标记录 · 列表', '/corvane/asset/recovery-quote/page', MyRecordPage, '.record-row'),
