@@ -118,3 +118,25 @@ describe('push-for-result settles whichever way the page closes', () => {
     await screen.unmount();
   });
 });
+
+describe('a double tap', () => {
+  it('opens its page once, and the page opens again after it closed', async () => {
+    const screen = await render(
+      <IonApp>
+        <AppNavigator initial="/loading" />
+      </IonApp>,
+    );
+    const open = page.getByRole('button', { name: 'open' }).element() as HTMLElement;
+    open.click();
+    open.click();
+    await expect.element(page.getByText('child page')).toBeVisible();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(depth()).toBe(2);
+    expect(document.querySelectorAll('ion-nav > .ion-page')).toHaveLength(2);
+    await page.getByRole('button', { name: 'choose' }).click();
+    await expect.poll(() => depth()).toBe(1);
+    await openChild();
+    expect(depth()).toBe(2);
+    await screen.unmount();
+  });
+});

@@ -44,6 +44,8 @@ class Entry implements PageHandle {
 const routes = new Map<RouteName, ComponentType<AnyProps>>();
 const stack: Entry[] = [];
 let nav: HTMLIonNavElement | null = null;
+/** Pages whose push is still coming in: a double tap on one entry would open its page twice. */
+const arriving = new Set<ComponentType<AnyProps>>();
 
 function Host({ entry }: { entry: Entry }): ReactNode {
   useEffect(() => {
@@ -89,9 +91,15 @@ export function pushForResult<T, P extends object = object>(
   component: ComponentType<P>,
   props: P,
 ): Promise<T | undefined> {
+  const page = component as ComponentType<AnyProps>;
+  // The second push of a double tap opens nothing, so it never settles either: its caller's
+  // "page closed" continuation must not run for a page that was never shown.
+  if (arriving.has(page)) return new Promise<never>(() => undefined);
   return new Promise((resolve) => {
     const entry = makeEntry(component, props, (r) => resolve(r as T | undefined));
-    if (nav) void nav.push(view(entry));
+    if (!nav) return;
+    arriving.add(page);
+    void nav.push(view(entry)).finally(() => arriving.delete(page));
   });
 }
 
