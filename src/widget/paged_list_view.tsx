@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, useRef, type ReactNode } from 'react';
 import {
   IonContent,
   IonInfiniteScroll,
@@ -12,6 +12,9 @@ import { textStyleC99, textStyleF13, merge } from '../constants/text_styles';
 import { LoadingContainer } from './loading_container';
 import { NoData } from './no_data';
 import type { PagedList, PagedListState } from './use_paged_list';
+
+/** Pull-downs closer together than this are one pull. */
+const PULL_REPEAT_MS = 1000;
 
 export interface PagedListViewProps<T> {
   list: PagedList<T>;
@@ -35,8 +38,13 @@ export function PagedListView<T>({
   showLoading = false,
   className,
 }: PagedListViewProps<T>): ReactNode {
+  const lastPull = useRef(0);
   const onPullDown = (event: RefresherCustomEvent) => {
-    void list.reload();
+    // Ionic's gesture refresher can report one pull twice, a few hundred milliseconds apart,
+    // once the list has been paged; one pull asks for page 1 once.
+    const now = performance.now();
+    if (now - lastPull.current >= PULL_REPEAT_MS) void list.reload();
+    lastPull.current = now;
     // The reload goes on in the background; the list redraws when its reply comes.
     void event.detail.complete();
   };
