@@ -5,9 +5,19 @@ import { InvitationMessageModel } from '../model/invitation_message_model';
 import { MessageCountModel } from '../model/message_count_model';
 import { MessageNumModel } from '../model/message_num_model';
 import { SuccessModel } from '../model/success_model';
+import { UserDataModel } from '../model/user_data_model';
+import { BiddingResultModel } from '../pages/home/bidding_result_model';
 import { BidPublicityModel } from '../pages/home/bid_publicity_model';
+import { EntpBalanceEarnestAndPayWithRentBidModel } from '../pages/home/entp_balance_earnest_and_pay_with_rent_bid_model';
+import { PdfModel } from '../pages/home/pdf_model';
+import { WaitBidInfoModel } from '../pages/home/wait_bid_info_model';
 import { MyAccountModel } from '../pages/my/model/my_account_model';
+import { QuoteSuccessModel } from '../pages/my/qualification/model/quote_success_model';
 import { MessageModel } from '../pages/message/message_model';
+import { MyAuthenticationModel } from '../pages/my/my_authentication_model';
+import { MyRecordModel } from '../pages/my/my_record_model';
+import { MyApplyModel } from '../pages/my/my_apply_model';
+import { ApplyUrlModel } from '../pages/my/qualification/model/apply_url_model';
 import { appInfo } from '../platform/app_info';
 import { isIOS } from '../platform/platform_style';
 import { loginState } from '../utils/login_state';
@@ -27,11 +37,7 @@ import {
   readShared,
 } from './request_operations';
 
-/**
- * The main client's request operations and the typed readers of its endpoints. The readers of
- * screens that the start does not show load their reply model with their first request (those
- * screens have loaded it already), so the start-up code does not carry it.
- */
+/** The main client's request operations and the typed readers of its endpoints. */
 export class DioDao {
   private constructor() {}
 
@@ -90,8 +96,7 @@ export class DioDao {
     return SuccessModel.fromJson(asObject(reply.data));
   }
 
-  static async login(body: RequestMap) {
-    const { UserDataModel } = await import('../model/user_data_model');
+  static login(body: RequestMap) {
     return read('DioDao.login', 'corvane/asset/user/login', body, null, UserDataModel.fromJson);
   }
 
@@ -131,14 +136,12 @@ export class DioDao {
    * The user's qualification record: "corvane/asset/recovery-entp/info" with the user id, or
    * "corvane/asset/recovery-entp/" followed by the record's id.
    */
-  static async getMyAuthentication(path: string, query: RequestMap, handle: PageHandle) {
-    const { MyAuthenticationModel } = await import('../pages/my/my_authentication_model');
+  static getMyAuthentication(path: string, query: RequestMap, handle: PageHandle) {
     return read('DioDao.getMyAuthentication', path, query, handle, MyAuthenticationModel.fromJson);
   }
 
   /** A page of the user's applications to disposal units. */
-  static async getMyApply(query: RequestMap, handle: PageHandle) {
-    const { MyApplyModel } = await import('../pages/my/my_apply_model');
+  static getMyApply(query: RequestMap, handle: PageHandle) {
     return read(
       'DioDao.getMyApply',
       'corvane/asset/recovery-entp-audit/page',
@@ -149,8 +152,7 @@ export class DioDao {
   }
 
   /** The disposal units a recycler may apply to; the request layer sends the "//" as one "/". */
-  static async getApplyUrl(query: RequestMap, handle: PageHandle) {
-    const { ApplyUrlModel } = await import('../pages/my/qualification/model/apply_url_model');
+  static getApplyUrl(query: RequestMap, handle: PageHandle) {
     return read(
       'DioDao.getApplyUrl',
       'corvane//manage/corvane/terminal/web/tab_pane',
@@ -229,8 +231,7 @@ export class DioDao {
   }
 
   /** The result of one tender: "corvane/asset/recovery/{id}/bid-result". */
-  static async getBiddingResult(path: string, query: RequestMap, handle: PageHandle) {
-    const { BiddingResultModel } = await import('../pages/home/bidding_result_model');
+  static getBiddingResult(path: string, query: RequestMap, handle: PageHandle) {
     return read('DioDao.getBiddingResult', path, query, handle, BiddingResultModel.fromJson);
   }
 
@@ -249,8 +250,7 @@ export class DioDao {
   }
 
   /** A page of the user's own quotes: all of them with a search text, or the won ones. */
-  static async getMyRecord(query: RequestMap, handle: PageHandle) {
-    const { MyRecordModel } = await import('../pages/my/my_record_model');
+  static getMyRecord(query: RequestMap, handle: PageHandle) {
     return read(
       'DioDao.getMyRecord',
       'corvane/asset/recovery-quote/page',
@@ -264,15 +264,12 @@ export class DioDao {
    * One tender or disposal item ("corvane/asset/recovery/" + id) or one quote of the user
    * ("corvane/asset/recovery-quote/" + id).
    */
-  static async getWaitBidInfo(path: string, query: RequestMap, handle: PageHandle) {
-    const { WaitBidInfoModel } = await import('../pages/home/wait_bid_info_model');
+  static getWaitBidInfo(path: string, query: RequestMap, handle: PageHandle) {
     return read('DioDao.getWaitBidInfo', path, query, handle, WaitBidInfoModel.fromJson);
   }
 
   /** The balance check before quoting on one tender; its verdict chooses the next page. */
-  static async getEntpBalanceEarnestAndPayWithRentBid(path: string, query: RequestMap, handle: PageHandle) {
-    const { EntpBalanceEarnestAndPayWithRentBidModel } =
-      await import('../pages/home/entp_balance_earnest_and_pay_with_rent_bid_model');
+  static getEntpBalanceEarnestAndPayWithRentBid(path: string, query: RequestMap, handle: PageHandle) {
     return read(
       'DioDao.getEntpBalanceEarnestAndPayWithRentBid',
       path,
@@ -283,8 +280,7 @@ export class DioDao {
   }
 
   /** Places a quote. */
-  static async postQuoteAll(body: RequestMap, handle: PageHandle) {
-    const { QuoteSuccessModel } = await import('../pages/my/qualification/model/quote_success_model');
+  static postQuoteAll(body: RequestMap, handle: PageHandle) {
     return read(
       'DioDao.postQuoteAll',
       'corvane/asset/recovery-quote',
@@ -295,8 +291,7 @@ export class DioDao {
   }
 
   /** Has the server build the quote document from picture addresses; no login-expiry check. */
-  static async getPdf(body: RequestMap) {
-    const { PdfModel } = await import('../pages/home/pdf_model');
+  static getPdf(body: RequestMap) {
     return read('DioDao.getPdf', 'corvane/asset/recovery-quote/generate_file', body, null, PdfModel.fromJson);
   }
 }
