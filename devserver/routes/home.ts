@@ -13,7 +13,6 @@ import {
   type TenderSeed,
   type VersionSeed,
 } from '../fixtures/home';
-import { withBenchTenders } from '../fixtures/bench';
 import { fileAddress } from './files';
 import { unreadNoticeCount } from './message';
 import { defineRoutes } from './registry';
@@ -33,7 +32,7 @@ interface HomeData {
 
 const data = (store: { area<T>(name: string, seed: () => T): T }) =>
   store.area<HomeData>('home', () => ({
-    tenders: withBenchTenders(seedTenders()),
+    tenders: seedTenders(),
     publicity: seedPublicity(),
     versions: seedVersions(appVersion),
     seededAt: Date.now(),
