@@ -13,6 +13,7 @@ import {
   type TenderSeed,
   type VersionSeed,
 } from '../fixtures/home';
+import { withBenchTenders } from '../fixtures/bench';
 import { fileAddress } from './files';
 import { unreadNoticeCount } from './message';
 import { defineRoutes } from './registry';
@@ -32,7 +33,7 @@ interface HomeData {
 
 const data = (store: { area<T>(name: string, seed: () => T): T }) =>
   store.area<HomeData>('home', () => ({
-    tenders: seedTenders(),
+    tenders: withBenchTenders(seedTenders()),
     publicity: seedPublicity(),
     versions: seedVersions(appVersion),
     seededAt: Date.now(),

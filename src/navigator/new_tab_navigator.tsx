@@ -198,7 +198,9 @@ export function NewTabNavigator(): ReactNode {
                 {place.icon !== undefined && <AppIcon code={place.icon} size={30} color={color} />}
                 {at === 1 && unread !== '0' && <Badge text={unread} />}
               </span>
-              <span style={{ ...textStyleF15, color }}>{place.label}</span>
+              <span style={{ ...textStyleF15, color }} elementtiming="shell-bar">
+                {place.label}
+              </span>
             </button>
           );
         })}

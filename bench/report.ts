@@ -1,0 +1,195 @@
+// Turns the runs into the benchmark's figures: median and spread of each, its ratio to the
+// reference page where there is one, its target and whether the median meets it.
+import { spread, type Spread } from './stats';
+import type { AppSample, BaselineSample } from './visits';
+
+export interface Target {
+  /** What is compared with the limit: the median itself, or its ratio to the reference page. */
+  on: 'value' | 'ratio';
+  op: '<' | '<=' | '>';
+  limit: number;
+}
+
+export interface Figure extends Spread {
+  key: string;
+  label: string;
+  unit: 'ms' | 'kB' | 'MB' | 'count';
+  runs: number[];
+  /** Median over the reference page's median. */
+  ratio?: number;
+  reference?: Spread;
+  target?: Target;
+  met?: boolean;
+}
+
+interface FigureSpec {
+  key: string;
+  label: string;
+  unit: Figure['unit'];
+  app: (s: AppSample) => number;
+  reference?: (s: BaselineSample) => number;
+  target?: Target;
+}
+
+const kB = (bytes: number) => bytes / 1000;
+
+const SPECS: FigureSpec[] = [
+  {
+    key: 'splashFirstContentfulPaint',
+    label: 'Splash first contentful paint',
+    unit: 'ms',
+    app: (s) => s.fcp,
+    reference: (s) => s.fcp,
+    target: { on: 'ratio', op: '<=', limit: 1.2 },
+  },
+  {
+    key: 'shellPaintToFirstHomeRow',
+    label: 'Shell first paint to first home row',
+    unit: 'ms',
+    app: (s) => s.firstRow - s.shellPaint,
+    target: { on: 'value', op: '<', limit: 300 },
+  },
+  {
+    key: 'startupMainThreadJsCss',
+    label: 'Start-up JS+CSS, main thread (gzip)',
+    unit: 'kB',
+    app: (s) => kB(s.bytes.js + s.bytes.css),
+    reference: (s) => kB(s.bytes.js + s.bytes.css),
+    target: { on: 'ratio', op: '<=', limit: 1.15 },
+  },
+  {
+    key: 'startupJs',
+    label: '  of which JavaScript',
+    unit: 'kB',
+    app: (s) => kB(s.bytes.js),
+    reference: (s) => kB(s.bytes.js),
+  },
+  {
+    key: 'startupCss',
+    label: '  of which CSS',
+    unit: 'kB',
+    app: (s) => kB(s.bytes.css),
+    reference: (s) => kB(s.bytes.css),
+  },
+  {
+    key: 'startupWorkerAndWasm',
+    label: 'Worker JS + WebAssembly before first row',
+    unit: 'kB',
+    app: (s) => kB(s.bytes.workerBeforeRow + s.bytes.wasmBeforeRow),
+    target: { on: 'value', op: '<=', limit: 0 },
+  },
+  {
+    key: 'workerScriptTotal',
+    label: 'Picture cache worker JS (after first row)',
+    unit: 'kB',
+    app: (s) => kB(s.bytes.workerTotal),
+  },
+  {
+    key: 'wasmTotal',
+    label: 'Picture cache WebAssembly (after first row)',
+    unit: 'kB',
+    app: (s) => kB(s.bytes.wasmTotal),
+  },
+  {
+    key: 'workerStartAfterFirstRow',
+    label: 'Picture cache start after first row',
+    unit: 'ms',
+    app: (s) => s.bytes.workerStartAfterRow ?? Number.NaN,
+    target: { on: 'value', op: '>', limit: 0 },
+  },
+  {
+    key: 'appendLongestTask',
+    label: 'Longest task while a page is appended',
+    unit: 'ms',
+    app: (s) => s.appendLongestTask,
+    target: { on: 'value', op: '<=', limit: 50 },
+  },
+  {
+    key: 'appendLongestAnimationFrame',
+    label: 'Longest animation frame while paging',
+    unit: 'ms',
+    app: (s) => s.appendLongestFrame,
+  },
+  {
+    key: 'appendLongTasks',
+    label: 'Long tasks (>50 ms) while paging',
+    unit: 'count',
+    app: (s) => s.appendLongTasks,
+  },
+  {
+    key: 'scrollFrameIntervalP95',
+    label: 'Frame interval p95, scrolling 500 rows',
+    unit: 'ms',
+    app: (s) => s.scrollFrameP95,
+    target: { on: 'value', op: '<', limit: 20 },
+  },
+  {
+    key: 'heapAfterGc',
+    label: 'JS heap after GC, 500 rows',
+    unit: 'MB',
+    app: (s) => s.heapMb,
+    reference: (s) => s.heapMb,
+    target: { on: 'value', op: '<', limit: 60 },
+  },
+  {
+    key: 'referenceFirstRow',
+    label: 'Reference page: first row painted',
+    unit: 'ms',
+    app: () => Number.NaN,
+    reference: (s) => s.firstRow,
+  },
+];
+
+function meets(value: number, target: Target): boolean {
+  if (target.op === '<') return value < target.limit;
+  if (target.op === '<=') return value <= target.limit;
+  return value > target.limit;
+}
+
+export function figures(app: readonly AppSample[], reference: readonly BaselineSample[]): Figure[] {
+  return SPECS.map((spec) => {
+    const runs = app.map(spec.app);
+    const ref = spec.reference ? spread(reference.map(spec.reference)) : undefined;
+    const measured = runs.filter((v) => Number.isFinite(v));
+    const own = measured.length === 0 ? undefined : spread(measured);
+    const base = own ?? ref!;
+    const figure: Figure = { key: spec.key, label: spec.label, unit: spec.unit, runs, ...base };
+    if (own && ref) {
+      figure.reference = ref;
+      figure.ratio = own.median / ref.median;
+    }
+    if (spec.target && own) {
+      figure.target = spec.target;
+      const compared = spec.target.on === 'ratio' ? figure.ratio : own.median;
+      figure.met = compared !== undefined && meets(compared, spec.target);
+    }
+    if (!own) figure.runs = reference.map(spec.reference!);
+    return figure;
+  });
+}
+
+const num = (v: number, unit: Figure['unit']) =>
+  unit === 'count' ? String(Math.round(v)) : v.toFixed(unit === 'ms' ? 0 : 1);
+
+function targetText(f: Figure): string {
+  if (!f.target) return '';
+  const limit = f.target.on === 'ratio' ? `${f.target.limit}x ref` : `${f.target.limit} ${f.unit}`;
+  return `${f.target.op} ${limit}`;
+}
+
+/** The one printed table: a row per figure. */
+export function table(list: readonly Figure[]): string {
+  const header = ['Figure', 'Median', 'Min-max', 'Reference', 'Ratio', 'Target', 'Met'];
+  const rows = list.map((f) => [
+    f.label,
+    `${num(f.median, f.unit)} ${f.unit}`,
+    `${num(f.min, f.unit)}-${num(f.max, f.unit)}`,
+    f.reference ? `${num(f.reference.median, f.unit)} ${f.unit}` : '',
+    f.ratio !== undefined ? `${f.ratio.toFixed(2)}x` : '',
+    targetText(f),
+    f.met === undefined ? '' : f.met ? 'yes' : 'NO',
+  ]);
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
+  const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i]!)).join('  ');
+  return [line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
+}

@@ -1,0 +1,80 @@
+// npm run bench: builds the app and the reference page, serves both gzipped from the stand-in in
+// bench mode, and measures start-up, start-up bytes, the 500-row list and the heap in Chromium at
+// 390x844 with the main thread slowed 4x. Prints one table and writes bench/results.json.
+import { writeFile } from 'node:fs/promises';
+import { cpus, loadavg } from 'node:os';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright';
+import { format, resolveConfig } from 'prettier';
+import { APP_PREFIX, BASELINE_PREFIX, buildBoth } from './build';
+import { figures, table } from './report';
+import { startBenchServer } from './server';
+import { CPU_SLOWDOWN, VIEWPORT } from './session';
+import { measureApp, measureBaseline, type AppSample, type BaselineSample } from './visits';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RESULTS = fileURLToPath(new URL('./results.json', import.meta.url));
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+];
+
+const THROTTLE_NOTE =
+  `The main thread is slowed ${CPU_SLOWDOWN}x with Emulation.setCPUThrottlingRate; it does not slow ` +
+  'workers, so the picture cache worker and its WebAssembly run at full speed.';
+
+async function main(): Promise<void> {
+  const server = await startBenchServer();
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ARGS });
+  try {
+    console.log(`Building the app and the reference page for ${server.url} ...`);
+    await buildBoth(server.url);
+    console.log(`Chromium ${browser.version()}, ${VIEWPORT.width}x${VIEWPORT.height}, ${RUNS} runs each.`);
+    console.log(THROTTLE_NOTE);
+    const origin = server.url.replace(/\/$/, '');
+    const app: AppSample[] = [];
+    const reference: BaselineSample[] = [];
+    for (let run = 1; run <= RUNS; run++) {
+      reference.push(await measureBaseline(browser, `${origin}${BASELINE_PREFIX}`));
+      server.reset();
+      const sample = await measureApp(browser, `${origin}${APP_PREFIX}`, server.issueToken());
+      app.push(sample);
+      console.log(
+        `run ${run}: splash FCP ${sample.fcp.toFixed(0)} ms (reference ${reference.at(-1)!.fcp.toFixed(0)} ms), ` +
+          `shell to first row ${(sample.firstRow - sample.shellPaint).toFixed(0)} ms, ` +
+          `${sample.rows} rows in ${sample.appends} pages, longest append task ${sample.appendLongestTask.toFixed(0)} ms`,
+      );
+    }
+    const list = figures(app, reference);
+    console.log('');
+    console.log(table(list));
+    console.log('');
+    console.log(THROTTLE_NOTE);
+    const results = {
+      generatedAt: new Date().toISOString(),
+      settings: {
+        runs: RUNS,
+        viewport: VIEWPORT,
+        cpuSlowdown: CPU_SLOWDOWN,
+        chromium: browser.version(),
+        cpus: cpus().length,
+        loadAverage: loadavg().map((v) => Number(v.toFixed(2))),
+        note: THROTTLE_NOTE,
+      },
+      figures: Object.fromEntries(list.map(({ key, ...figure }) => [key, figure])),
+    };
+    const style = (await resolveConfig(RESULTS)) ?? {};
+    const text = await format(JSON.stringify(results), { ...style, parser: 'json' });
+    await writeFile(RESULTS, text);
+    console.log(`Wrote ${RESULTS}`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();
