@@ -5,19 +5,9 @@ import { InvitationMessageModel } from '../model/invitation_message_model';
 import { MessageCountModel } from '../model/message_count_model';
 import { MessageNumModel } from '../model/message_num_model';
 import { SuccessModel } from '../model/success_model';
-import { UserDataModel } from '../model/user_data_model';
-import { BiddingResultModel } from '../pages/home/bidding_result_model';
 import { BidPublicityModel } from '../pages/home/bid_publicity_model';
-import { EntpBalanceEarnestAndPayWithRentBidModel } from '../pages/home/entp_balance_earnest_and_pay_with_rent_bid_model';
-import { PdfModel } from '../pages/home/pdf_model';
-import { WaitBidInfoModel } from '../pages/home/wait_bid_info_model';
 import { MyAccountModel } from '../pages/my/model/my_account_model';
-import { QuoteSuccessModel } from '../pages/my/qualification/model/quote_success_model';
 import { MessageModel } from '../pages/message/message_model';
-import { MyAuthenticationModel } from '../pages/my/my_authentication_model';
-import { MyRecordModel } from '../pages/my/my_record_model';
-import { MyApplyModel } from '../pages/my/my_apply_model';
-import { ApplyUrlModel } from '../pages/my/qualification/model/apply_url_model';
 import { appInfo } from '../platform/app_info';
 import { isIOS } from '../platform/platform_style';
 import { loginState } from '../utils/login_state';
@@ -37,7 +27,11 @@ import {
   readShared,
 } from './request_operations';
 
-/** The main client's request operations and the typed readers of its endpoints. */
+/**
+ * The main client's request operations and the typed readers of its endpoints. The readers of
+ * screens that the start does not show load their reply model with their first request (those
+ * screens have loaded it already), so the start-up code does not carry it.
+ */
 export class DioDao {
   private constructor() {}
 
@@ -96,7 +90,8 @@ export class DioDao {
     return SuccessModel.fromJson(asObject(reply.data));
   }
 
-  static login(body: RequestMap) {
+  static async login(body: RequestMap) {
+    const { UserDataModel } = await import('../model/user_data_model');
     return read('DioDao.login', 'corvane/asset/user/login', body, null, UserDataModel.fromJson);
   }
 
@@ -136,12 +131,14 @@ export class DioDao {
    * The user's qualification record: "corvane/asset/recovery-entp/info" with the user id, or
    * "corvane/asset/recovery-entp/" followed by the record's id.
    */
-  static getMyAuthentication(path: string, query: RequestMap, handle: PageHandle) {
+  static async getMyAuthentication(path: string, query: RequestMap, handle: PageHandle) {
+    const { MyAuthenticationModel } = await import('../pages/my/my_authentication_model');
     return read('DioDao.getMyAuthentication', path, query, handle, MyAuthenticationModel.fromJson);
   }
 
   /** A page of the user's applications to disposal units. */
-  static getMyApply(query: RequestMap, handle: PageHandle) {
+  static async getMyApply(query: RequestMap, handle: PageHandle) {
+    const { MyApplyModel } = await import('../pages/my/my_apply_model');
     return read(
       'DioDao.getMyApply',
       'corvane/asset/recovery-entp-audit/page',
@@ -152,7 +149,8 @@ export class DioDao {
   }
 
   /** The disposal units a recycler may apply to; the request layer sends the "//" as one "/". */
-  static getApplyUrl(query: RequestMap, handle: PageHandle) {
+  static async getApplyUrl(query: RequestMap, handle: PageHandle) {
+    const { ApplyUrlModel } = await import('../pages/my/qualification/model/apply_url_model');
     return read(
       'DioDao.getApplyUrl',
       'corvane//manage/corvane/terminal/web/tab_pane',
@@ -231,7 +229,8 @@ export class DioDao {
   }
 
   /** The result of one tender: "corvane/asset/recovery/{id}/bid-result". */
-  static getBiddingResult(path: string, query: RequestMap, handle: PageHandle) {
+  static async getBiddingResult(path: string, query: RequestMap, handle: PageHandle) {
+    const { BiddingResultModel } = await import('../pages/home/bidding_result_model');
     return read('DioDao.getBiddingResult', path, query, handle, BiddingResultModel.fromJson);
   }
 
@@ -250,7 +249,8 @@ export class DioDao {
   }
 
   /** A page of the user's own quotes: all of them with a search text, or the won ones. */
-  static getMyRecord(query: RequestMap, handle: PageHandle) {
+  static async getMyRecord(query: RequestMap, handle: PageHandle) {
+    const { MyRecordModel } = await import('../pages/my/my_record_model');
     return read(
       'DioDao.getMyRecord',
       'corvane/asset/recovery-quote/page',
@@ -264,12 +264,15 @@ export class DioDao {
    * One tender or disposal item ("corvane/asset/recovery/" + id) or one quote of the user
    * ("corvane/asset/recovery-quote/" + id).
    */
-  static getWaitBidInfo(path: string, query: RequestMap, handle: PageHandle) {
+  static async getWaitBidInfo(path: string, query: RequestMap, handle: PageHandle) {
+    const { WaitBidInfoModel } = await import('../pages/home/wait_bid_info_model');
     return read('DioDao.getWaitBidInfo', path, query, handle, WaitBidInfoModel.fromJson);
   }
 
   /** The balance check before quoting on one tender; its verdict chooses the next page. */
-  static getEntpBalanceEarnestAndPayWithRentBid(path: string, query: RequestMap, handle: PageHandle) {
+  static async getEntpBalanceEarnestAndPayWithRentBid(path: string, query: RequestMap, handle: PageHandle) {
+    const { EntpBalanceEarnestAndPayWithRentBidModel } =
+      await import('../pages/home/entp_balance_earnest_and_pay_with_rent_bid_model');
     return read(
       'DioDao.getEntpBalanceEarnestAndPayWithRentBid',
       path,
@@ -280,7 +283,8 @@ export class DioDao {
   }
 
   /** Places a quote. */
-  static postQuoteAll(body: RequestMap, handle: PageHandle) {
+  static async postQuoteAll(body: RequestMap, handle: PageHandle) {
+    const { QuoteSuccessModel } = await import('../pages/my/qualification/model/quote_success_model');
     return read(
       'DioDao.postQuoteAll',
       'corvane/asset/recovery-quote',
@@ -291,7 +295,8 @@ export class DioDao {
   }
 
   /** Has the server build the quote document from picture addresses; no login-expiry check. */
-  static getPdf(body: RequestMap) {
+  static async getPdf(body: RequestMap) {
+    const { PdfModel } = await import('../pages/home/pdf_model');
     return read('DioDao.getPdf', 'corvane/asset/recovery-quote/generate_file', body, null, PdfModel.fromJson);
   }
 }

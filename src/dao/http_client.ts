@@ -1,6 +1,6 @@
 import { isLosslessNumber } from 'lossless-json';
 import { parseJson, toJsonText, type JsonValue } from '../model/decode';
-import { printable, redactHeaders, redactReply, redactUrl } from './redact';
+import { printable, printableReply, redactHeaders, redactUrl } from './redact';
 
 /**
  * The app's thin HTTP client over fetch. It exists for what fetch lacks: a default-header object
@@ -72,7 +72,7 @@ export class RequestLogger {
   response(method: string, url: string, status: number, headers: Headers, body: unknown): void {
     this.print(`<-- ${status} ${method} ${redactUrl(url)}`);
     this.print(`headers: ${printable(redactHeaders(headers.entries()))}`);
-    this.print(`body: ${printable(redactReply(body))}`);
+    this.print(`body: ${printableReply(body)}`);
   }
 
   error(error: HttpError): void {

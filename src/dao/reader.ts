@@ -3,7 +3,7 @@ import type { JsonObject } from '../model/decode';
 import { SuccessModel } from '../model/success_model';
 import { readerSpec, type Operation, type ReaderName, type ReaderReply } from './endpoints';
 import type { RequestMap } from './http_client';
-import { printable, redactReply } from './redact';
+import { printableReply } from './redact';
 import {
   corvaneGetDioToken,
   decodeReply,
@@ -46,7 +46,7 @@ export async function read<R extends ReaderName, T>(
 ): Promise<ReaderReply<R, T>> {
   const { op, expiry } = readerSpec(reader);
   const body = await operations[op](path, map, handle);
-  console.log(`${reader}---${printable(redactReply(body))}`);
+  console.log(`${reader}---${printableReply(body)}`);
   if (expiry === '2+' || expiry === '2+L') {
     const envelope = decodeReply(SuccessModel.fromJson, body);
     if (envelope.code === '40000001') {

@@ -82,3 +82,18 @@ export function printable(value: unknown): string {
   if (typeof value === 'string') return value;
   return toJsonText(value);
 }
+
+// A reply is printed by each layer it passes (the logger, the request operation, the reader); its
+// masked text is made once and reused, since the decoded reply is not changed on the way.
+const printedReplies = new WeakMap<object, string>();
+
+/** `printable(redactReply(reply))`, made once per reply object. */
+export function printableReply(reply: unknown): string {
+  if (typeof reply !== 'object' || reply === null) return printable(redactReply(reply));
+  let text = printedReplies.get(reply);
+  if (text === undefined) {
+    text = printable(redactReply(reply));
+    printedReplies.set(reply, text);
+  }
+  return text;
+}

@@ -14,7 +14,7 @@ import {
   type Method,
   type RequestMap,
 } from './http_client';
-import { printable, redactReply, redactRequest, redactUrl } from './redact';
+import { printable, printableReply, redactRequest, redactUrl } from './redact';
 
 /**
  * The request operations every reader goes through: default headers, the login-expiry check of
@@ -144,7 +144,7 @@ async function send(client: HttpClient, method: Method, path: string, map: Reque
   return data;
 }
 
-const printReply = (body: JsonObject) => console.log(`response---${printable(redactReply(body))}`);
+const printReply = (body: JsonObject) => console.log(`response---${printableReply(body)}`);
 const printMap = (path: string, map: RequestMap) => console.log(printable(redactRequest(path, map)));
 
 export async function getDioToken(path: string, query: RequestMap, handle: PageHandle): Promise<JsonObject> {

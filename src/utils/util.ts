@@ -1,11 +1,9 @@
 import type { ComponentType } from 'react';
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import Decimal from 'decimal.js';
 import { config } from '../config';
 import { push } from '../navigator/navigator';
 import type { PageHandle } from '../navigator/page_handle';
-import { DownloadError, fileDownloader } from '../platform/file_download';
 import { launcher, type LaunchOptions } from '../platform/launcher';
 import { isIOS } from '../platform/platform_style';
 import { isNull } from './is_null';
@@ -41,6 +39,33 @@ const isoDateTime =
 const decimalText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+// The exponent limits beyond which decimal arithmetic overflows to Infinity or underflows to 0.
+const MAX_EXPONENT = 9e15;
+
+/**
+ * A text that matches `decimalText` in plain positional form, without leading zeros or trailing
+ * fractional zeros, as exact decimal arithmetic writes it; done on the digits themselves, so the
+ * start-up code carries no decimal library.
+ */
+function plainDecimal(text: string): string {
+  const [, sign, whole = '', fraction = '', exponent = '0'] =
+    /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i.exec(text)!;
+  let digits = whole + fraction;
+  // Where the point stands, counted in digits from the left.
+  let point = whole.length + Number(exponent);
+  const leading = /^0*/.exec(digits)![0].length;
+  digits = digits.slice(leading).replace(/0+$/, '');
+  point -= leading;
+  if (digits === '') return '0';
+  if (point - 1 > MAX_EXPONENT) return sign === '-' ? '-Infinity' : 'Infinity';
+  if (point - 1 < -MAX_EXPONENT) return '0';
+  let plain: string;
+  if (point <= 0) plain = `0.${'0'.repeat(-point)}${digits}`;
+  else if (point >= digits.length) plain = digits + '0'.repeat(point - digits.length);
+  else plain = `${digits.slice(0, point)}.${digits.slice(point)}`;
+  return sign === '-' ? `-${plain}` : plain;
+}
 
 function formatDate(text: string): string {
   const m = isoDateTime.exec(text.trim());
@@ -115,7 +140,7 @@ export const Util = {
   deleteZero(text: string | number | null | undefined): string {
     const value = String(Util.isNull(text)).trim();
     if (!decimalText.test(value)) return '';
-    return new Decimal(value).toFixed();
+    return plainDecimal(value);
   },
 
   /** Pushes `component` as a new full-screen page; a caller that needs its result uses `pushForResult`. */
@@ -171,6 +196,8 @@ export const Util = {
    * A transport or HTTP failure is only printed; anything else reaches the error report.
    */
   async downloadFile(url: string, savePath: string): Promise<void> {
+    // The download layer loads with the first download, not with the app.
+    const { DownloadError, fileDownloader } = await import('../platform/file_download');
     const downloader = fileDownloader();
     try {
       const reply = await downloader.download(url, savePath, {

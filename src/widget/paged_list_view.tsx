@@ -24,6 +24,25 @@ export interface PagedListViewProps<T> {
   /** Shows an activity indicator instead of the list until the first reply. */
   showLoading?: boolean;
   className?: string;
+  /**
+   * Draws the rows in blocks of this many, each laid out and painted on its own, so a change at
+   * the end of a long list does not make the browser go over every row above it.
+   */
+  groupSize?: number;
+}
+
+/** The rows in blocks of `size` (each a "paged-list-group"), or as they are without a size. */
+function groupRows(rows: ReactNode[], size: number | undefined): ReactNode[] {
+  if (size === undefined || !(size >= 1)) return rows;
+  const groups: ReactNode[] = [];
+  for (let at = 0; at < rows.length; at += size) {
+    groups.push(
+      <div key={at / size} className="paged-list-group">
+        {rows.slice(at, at + size)}
+      </div>,
+    );
+  }
+  return groups;
 }
 
 /**
@@ -37,6 +56,7 @@ export function PagedListView<T>({
   rowKey,
   showLoading = false,
   className,
+  groupSize,
 }: PagedListViewProps<T>): ReactNode {
   const lastPull = useRef(0);
   const onPullDown = (event: RefresherCustomEvent) => {
@@ -67,7 +87,12 @@ export function PagedListView<T>({
       ) : state.rows.length === 0 ? (
         <NoData text="暂无数据" />
       ) : (
-        state.rows.map((row, index) => <Fragment key={rowKey(row, index)}>{renderRow(row, index)}</Fragment>)
+        groupRows(
+          state.rows.map((row, index) => (
+            <Fragment key={rowKey(row, index)}>{renderRow(row, index)}</Fragment>
+          )),
+          groupSize,
+        )
       )}
       <IonInfiniteScroll threshold="10px" disabled={waiting || state.noMore} onIonInfinite={onPullUp}>
         <IonInfiniteScrollContent loadingSpinner="lines" />

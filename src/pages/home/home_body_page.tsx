@@ -1,4 +1,4 @@
-import { lazy, useRef, type ReactNode } from 'react';
+import { lazy, memo, useCallback, useRef, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { close, location } from 'ionicons/icons';
 import {
@@ -34,6 +34,9 @@ import './home_page.css';
 const LoginPage = lazy(() => import('../login/login_page'));
 
 const appPicture = `${import.meta.env.BASE_URL}assets/image/icon_app.png`;
+
+/** Rows per request, the list's default page size; the list is drawn a page-sized block at a time. */
+const PAGE_SIZE = 10;
 
 /** The list kind of the transfer-sale items; tenders have the empty kind. */
 export const DISPOSE_KIND = '0';
@@ -144,24 +147,32 @@ function showCancelDialog(empEarnestPrice: string, servicePayPrice: string): voi
   void showDialog(<FeeDialog servicePayPrice={servicePayPrice} empEarnestPrice={empEarnestPrice} />);
 }
 
-function TenderRow({
+/** What a tap on a row reports; one function for the whole list, so unchanged rows are not redrawn. */
+type OnTapRow = (record: InvitationMessage, label: string) => void;
+
+// Rows redraw only when their record or label changes: appending a page to a long list draws the
+// new rows alone.
+const TenderRow = memo(function TenderRow({
   record,
   label,
+  first,
   onTap,
 }: {
   record: InvitationMessage;
   label: string;
-  onTap: () => void;
+  /** The list's first row carries the paint mark that start-up is measured by. */
+  first: boolean;
+  onTap: OnTapRow;
 }): ReactNode {
   const onFees = (event: { stopPropagation: () => void }) => {
     event.stopPropagation();
     showCancelDialog(record.empEarnestPrice, record.servicePayPrice);
   };
   return (
-    <div className="home-row" role="button" tabIndex={0} onClick={onTap}>
+    <div className="home-row" role="button" tabIndex={0} onClick={() => onTap(record, label)}>
       <Thumbnail record={record} label={label} />
       <div className="home-row-text">
-        <div className="home-row-name" style={nameStyle}>
+        <div className="home-row-name" style={nameStyle} elementtiming={first ? 'home-row-first' : undefined}>
           {Util.isNull(record.recoveryName)}
         </div>
         <div className="home-row-line">报价截止时间：{Util.isNull(record.expectOpenTime)}</div>
@@ -178,7 +189,7 @@ function TenderRow({
       </div>
     </div>
   );
-}
+});
 
 /** The stamp of a transfer-sale item, or nothing while `finishStatus` is empty. */
 export function DisposeStamp({ finishStatus }: { finishStatus: string }): ReactNode {
@@ -194,9 +205,15 @@ export function DisposeStamp({ finishStatus }: { finishStatus: string }): ReactN
   );
 }
 
-function DisposeRow({ record, onTap }: { record: InvitationMessage; onTap: () => void }): ReactNode {
+const DisposeRow = memo(function DisposeRow({
+  record,
+  onTap,
+}: {
+  record: InvitationMessage;
+  onTap: OnTapRow;
+}): ReactNode {
   return (
-    <div className="home-row" role="button" tabIndex={0} onClick={onTap}>
+    <div className="home-row" role="button" tabIndex={0} onClick={() => onTap(record, '')}>
       <Thumbnail record={record} label="" />
       <div className="home-row-text">
         <div className="home-row-name" style={nameStyle}>
@@ -209,7 +226,7 @@ function DisposeRow({ record, onTap }: { record: InvitationMessage; onTap: () =>
       </div>
     </div>
   );
-}
+});
 
 /** The tender's notice document, which the detail page shows; empty when it has none. */
 function noticeUrlOf(record: InvitationMessage): string {
@@ -265,22 +282,25 @@ export function HomeBodyPage({ kind, cityCode, provinceName, keyword }: HomeBody
     void list.reload();
   });
 
-  const onTapRow = (record: InvitationMessage, label: string) => {
-    if (!isLoggedIn()) {
-      void showDialog(<ShowLoginDialog login={() => push(LoginPage, { origin: '首页' })} />);
-      return;
-    }
-    if (kind === DISPOSE_KIND) {
-      openItemPage(record.id, handle);
-      return;
-    }
-    if (label === '待报价') {
-      openBalanceGate(record, handle);
-      return;
-    }
-    // A tender without a notice document still has its attachments, pictures and registration.
-    openTenderDetail(noticeUrlOf(record), record, handle);
-  };
+  const onTapRow = useCallback<OnTapRow>(
+    (record, label) => {
+      if (!isLoggedIn()) {
+        void showDialog(<ShowLoginDialog login={() => push(LoginPage, { origin: '首页' })} />);
+        return;
+      }
+      if (kind === DISPOSE_KIND) {
+        openItemPage(record.id, handle);
+        return;
+      }
+      if (label === '待报价') {
+        openBalanceGate(record, handle);
+        return;
+      }
+      // A tender without a notice document still has its attachments, pictures and registration.
+      openTenderDetail(noticeUrlOf(record), record, handle);
+    },
+    [kind, handle],
+  );
 
   const now = new Date();
   return (
@@ -289,11 +309,12 @@ export function HomeBodyPage({ kind, cityCode, provinceName, keyword }: HomeBody
       state={state}
       showLoading
       className="home-body"
+      groupSize={PAGE_SIZE}
       rowKey={(record, index) => `${record.id ?? ''}-${index}`}
-      renderRow={(record) => {
-        if (kind === DISPOSE_KIND) return <DisposeRow record={record} onTap={() => onTapRow(record, '')} />;
+      renderRow={(record, index) => {
+        if (kind === DISPOSE_KIND) return <DisposeRow record={record} onTap={onTapRow} />;
         const label = tenderLabel(record, now);
-        return <TenderRow record={record} label={label} onTap={() => onTapRow(record, label)} />;
+        return <TenderRow record={record} label={label} first={index === 0} onTap={onTapRow} />;
       }}
     />
   );

@@ -11,7 +11,6 @@ import { appInfo } from '../../platform/app_info';
 import { appUpgrade } from '../../platform/app_upgrade';
 import { isIOS } from '../../platform/platform_style';
 import { pushService } from '../../platform/push';
-import { CityPicker } from '../../utils/city_picker';
 import { EventBusClose, EventBusData, eventBus, useEventBus } from '../../utils/event_bus';
 import { isLoggedIn, loginState } from '../../utils/login_state';
 import { SharedPreference, StoredKey } from '../../utils/shared_preference';
@@ -19,7 +18,7 @@ import { Util } from '../../utils/util';
 import { isNewerVersion } from '../../utils/version_compare';
 import { BidText } from '../../widget/bid_text';
 import { placeholderPage } from '../../widget/placeholder_page';
-import { showUpdateDialog, type UpdateDialogHandle } from '../../widget/update_dialog';
+import type { UpdateDialogHandle } from '../../widget/update_dialog';
 import { DISPOSE_KIND, HomeBodyPage } from './home_body_page';
 import './home_page.css';
 
@@ -115,7 +114,10 @@ export function HomePage(): ReactNode {
       .then((result) => console.log(`upgradeFromAppStore ${String(result)}`));
   };
 
-  const customStyle = (apkUrl: string, updateMsg: string, version: string, forced: boolean) => {
+  const customStyle = async (apkUrl: string, updateMsg: string, version: string, forced: boolean) => {
+    if (updateDialog.current?.isShowing) return;
+    // The dialog's code loads only when there is an update to offer.
+    const { showUpdateDialog } = await import('../../widget/update_dialog');
     if (updateDialog.current?.isShowing) return;
     const dialog: UpdateDialogHandle = showUpdateDialog({
       version,
@@ -138,7 +140,7 @@ export function HomePage(): ReactNode {
     // A version with letters ends the check, as an equal or older one does.
     if (isNewerVersion(latest, installed) !== true) return;
     const { apkUrl, updateMsg, isForceUpdate } = reply.object;
-    customStyle(Util.isNull(apkUrl), Util.isNull(updateMsg), latest, isForceUpdate === 1);
+    await customStyle(Util.isNull(apkUrl), Util.isNull(updateMsg), latest, isForceUpdate === 1);
   };
 
   useEventBus(EventBusClose, (event) => {
@@ -154,21 +156,24 @@ export function HomePage(): ReactNode {
   });
 
   const onPickCity = () => {
-    void CityPicker.showCityPicker(
-      handle,
-      (city) => {
-        region.current = { ...region.current, cityCode: city.code, cityName: city.name };
-        setRegionText(city.name === '不限' ? region.current.provinceName : city.name);
-        sendRefresh();
-      },
-      (province) => {
-        region.current = { ...region.current, provinceCode: province.code, provinceName: province.name };
-      },
-      () => {
-        region.current = { ...noRegion };
-        setRegionText('全国');
-        sendRefresh();
-      },
+    // The picker's code loads with its first use.
+    void import('../../utils/city_picker').then(({ CityPicker }) =>
+      CityPicker.showCityPicker(
+        handle,
+        (city) => {
+          region.current = { ...region.current, cityCode: city.code, cityName: city.name };
+          setRegionText(city.name === '不限' ? region.current.provinceName : city.name);
+          sendRefresh();
+        },
+        (province) => {
+          region.current = { ...region.current, provinceCode: province.code, provinceName: province.name };
+        },
+        () => {
+          region.current = { ...noRegion };
+          setRegionText('全国');
+          sendRefresh();
+        },
+      ),
     );
   };
 

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { Util } from '../../utils/util';
 
 /** The states of a tender's list record that the labels read, each as `Util.isNull` leaves it. */
@@ -10,6 +9,28 @@ export interface TenderStates {
   expectOpenTime: string | null;
 }
 
+// A date and time as the server writes it ("YYYY-MM-DD HH:mm:ss" or a shorter form), read as
+// local time; a text of another form (a "Z" or an offset) goes to the platform's date parser. The
+// same reading as the date library's, kept here so the home list's code carries no library.
+const localDateTime =
+  /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/;
+
+/** The moment `text` names, in milliseconds since the epoch; NaN when it names none. */
+export function readDateTime(text: string): number {
+  const m = /Z$/i.test(text) ? null : localDateTime.exec(text);
+  if (!m) return new Date(text).getTime();
+  const [, year, month, day, hour, minute, second, fraction] = m;
+  return new Date(
+    Number(year),
+    Number(month) - 1 || 0,
+    Number(day || 1),
+    Number(hour || 0),
+    Number(minute || 0),
+    Number(second || 0),
+    Number((fraction || '0').substring(0, 3)),
+  ).getTime();
+}
+
 /**
  * Whether a tender's quote deadline has passed at `now`: the whole seconds from `now` (its
  * fraction dropped) to `expectOpenTime` read as a local date and time, truncated toward zero,
@@ -18,10 +39,10 @@ export interface TenderStates {
 export function deadlinePassed(expectOpenTime: string | null, now: Date): boolean {
   const text = Util.isNull(expectOpenTime);
   if (text === '') return false;
-  const deadline = dayjs(text);
-  if (!deadline.isValid()) return false;
+  const deadline = readDateTime(text);
+  if (Number.isNaN(deadline)) return false;
   const nowSeconds = Math.floor(now.getTime() / 1000) * 1000;
-  return Math.trunc((deadline.valueOf() - nowSeconds) / 1000) < 1;
+  return Math.trunc((deadline - nowSeconds) / 1000) < 1;
 }
 
 const lapsed = (r: string) => r === '3' || r === '4';

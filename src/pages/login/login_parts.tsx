@@ -1,4 +1,4 @@
-import { lazy, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, useRef, type CSSProperties, type ReactNode } from 'react';
 import { IonBackButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { checkbox, squareOutline } from 'ionicons/icons';
 import { config } from '../../config';
@@ -21,6 +21,9 @@ import { SharedPreference } from '../../utils/shared_preference';
 import { BottomText } from '../../widget/bottom_text';
 import { filterEdit } from '../../widget/input_filter';
 import './login.css';
+
+// Kept in a module of its own, which pages outside the login pages import without this one.
+export { useBusy } from './use_busy';
 
 const WebViewPage = lazy(() => import('../home/webview_page'));
 
@@ -245,29 +248,6 @@ export function useLoadingToast(): { open: () => void; close: () => void } {
       closeLoading.current = MyToast.loading();
     },
     close,
-  };
-}
-
-/**
- * A flag that is true while a request of the page runs. Kept in a ref as well, so a second tap
- * in the same frame, before the page has drawn the flag, is refused too.
- */
-export function useBusy(): { busy: boolean; run: (work: () => Promise<void>) => void } {
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
-  return {
-    busy,
-    run: (work) => {
-      if (running.current) return;
-      running.current = true;
-      setBusy(true);
-      // A transport failure ends the work with an error: the page goes no further and the
-      // error goes on to the app's report of uncaught errors.
-      void work().finally(() => {
-        running.current = false;
-        setBusy(false);
-      });
-    },
   };
 }
 

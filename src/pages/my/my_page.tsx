@@ -16,9 +16,8 @@ import { MyView, MyViewNew } from '../../widget/my_view';
 import { ShowLoginDialog } from '../../widget/show_login_dialog';
 import { showDialog } from '../../widget/show_dialog';
 import type { LoginPageProps } from '../login/login_page';
-import { useBusy } from '../login/login_parts';
+import { useBusy } from '../login/use_busy';
 import { MyAccountModel, type MyAccount } from './model/my_account_model';
-import { MyAuthenticationModel } from './my_authentication_model';
 import {
   ContractInvoicesManagePage,
   DepositManagePage,
@@ -135,6 +134,8 @@ export function MyPage(): ReactNode {
         { userId: loginState.userId },
         handle,
       );
+      // The record's model loads with this first look-up, not with the app.
+      const { MyAuthenticationModel } = await import('./my_authentication_model');
       if (!(reply instanceof MyAuthenticationModel)) return;
       // A refused reply is not "no record": opening the kind choice then could file a second one.
       if (reply.code === '2') return;

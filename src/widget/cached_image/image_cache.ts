@@ -79,10 +79,33 @@ function start(): Promise<Worker | null> {
   });
 }
 
+/**
+ * Settles once the page has painted the frame in which the cache was first asked for and the main
+ * thread is next idle: the worker and its WebAssembly are background work, so they must not hold
+ * up the first screen (its rows are painted before any picture is looked up).
+ */
+function afterPaintWhenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = () => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+      else setTimeout(resolve, 50);
+    };
+    if (typeof requestAnimationFrame === 'function' && document.visibilityState === 'visible') {
+      requestAnimationFrame(() => setTimeout(idle, 0));
+    } else {
+      idle();
+    }
+  });
+}
+
+function startAfterPaint(): Promise<Worker | null> {
+  return afterPaintWhenIdle().then(start);
+}
+
 type Op = { op: 'load'; url: string; validityMs: number } | { op: 'size' } | { op: 'clear' };
 
 async function ask(op: Op): Promise<(CacheReply & { op: 'done' }) | null> {
-  started ??= start();
+  started ??= startAfterPaint();
   const worker = await started;
   if (!worker) return null;
   const id = nextId++;
@@ -95,7 +118,7 @@ async function ask(op: Op): Promise<(CacheReply & { op: 'done' }) | null> {
 
 /** Whether the cache runs here; false means pictures are shown from the network. */
 export async function isImageCacheAvailable(): Promise<boolean> {
-  started ??= start();
+  started ??= startAfterPaint();
   return (await started) !== null;
 }
 
