@@ -4,11 +4,14 @@ import { page } from 'vitest/browser';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { IonApp, IonContent } from '@ionic/react';
 import { config } from '../config';
-import { endpoints, type Expiry } from '../dao/endpoints';
+import { endpoints, type Expiry, type Verb } from '../dao/endpoints';
 import { HttpError } from '../dao/http_client';
 import { DecodeError } from '../model/decode';
 import { AppNavigator, depth, pop, push, registerRoute, type RouteName } from '../navigator/navigator';
 import { loginState } from '../utils/login_state';
+import { setImageCompressor } from '../platform/image_compress';
+import { setMediaPicker } from '../platform/media_picker';
+import { setVideoThumbnailer } from '../platform/video_thumbnail';
 import { MD5 } from '../utils/md5';
 import { MyToast } from '../utils/my_toast';
 import { SharedPreference, StoredKey } from '../utils/shared_preference';
@@ -114,7 +117,8 @@ async function arrange(path: string, fault: TransportFault): Promise<void> {
 }
 
 /** The time-outs of the two clients: 20 s for the main one, 10 s for the dictionary texts. */
-const timeoutOf = (screen: Screen) => (screen.path.includes('/dict-item/') ? 10_000 : 20_000);
+const timeoutOf = (screen: Screen) =>
+  screen.timeoutMs ?? (screen.path.includes('/dict-item/') ? 10_000 : 20_000);
 
 /** What the data-access layer prints for each fault. */
 const printedFor: Record<TransportFault, string> = {
@@ -252,6 +256,43 @@ export async function doubleTap(text: string): Promise<void> {
   button.click();
 }
 
+/** Taps "确定" on every question still open, as a user answers each dialog a double tap left. */
+export async function confirmDialogs(): Promise<void> {
+  await expect.poll(() => document.querySelectorAll('ion-alert.overlay-hidden').length).toBe(0);
+  await settle(300);
+  for (const alert of document.querySelectorAll('ion-alert:not(.overlay-hidden)')) {
+    const confirm = [...alert.querySelectorAll('button')].find((b) => b.textContent?.trim() === '确定');
+    confirm?.click();
+    await settle(400);
+  }
+}
+
+/**
+ * A device whose pickers answer at once with a small file of the kind asked for, whose
+ * compressor keeps the picture as it is and whose thumbnailer gives a picture for any video: the
+ * upload chains reach their request without a chooser or a codec.
+ */
+export function installFakeDevice(): void {
+  const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
+  const file = (name: string, type: string) => new File([bytes], name, { type });
+  setMediaPicker({
+    pickImage: () => Promise.resolve(file('IMG_0001.jpg', 'image/jpeg')),
+    pickVideo: () => Promise.resolve(file('VID_0001.mp4', 'video/mp4')),
+    pickDocument: () => Promise.resolve(file('报价文件.pdf', 'application/pdf')),
+  });
+  setImageCompressor({
+    compressAndGetFile: (picture, target) =>
+      Promise.resolve(new File([picture], target.split('/').pop() ?? 'temp.jpg', { type: 'image/jpeg' })),
+  });
+  setVideoThumbnailer({ thumbnailFile: () => Promise.resolve(file('VID_0001.jpg', 'image/jpeg')) });
+}
+
+/** Picks a picture from the gallery into the `index`-th empty slot of the page on top. */
+export async function pickInto(index = 0, entry = '从相册选择'): Promise<void> {
+  await page.getByRole('button', { name: '添加', exact: true }).nth(index).click();
+  await page.getByRole('button', { name: entry, exact: true }).click();
+}
+
 // ---------------------------------------------------------------------------------------------
 // What the checks watch
 
@@ -351,10 +392,17 @@ export interface Screen {
   leave?: () => Promise<unknown>;
   /** The submit button's text, where the request is sent by one. */
   submit?: string;
+  /** What lets the request go after the submit button was tapped (the answer to its question). */
+  confirm?: () => Promise<unknown>;
+  /** For a request outside the endpoint table (the uploads): its verb and its login-expiry check. */
+  endpoint?: { verb: Verb; expiry: Expiry };
+  /** The client's time-out where it has one of its own (the video upload). */
+  timeoutMs?: number;
 }
 
 /** The endpoint-table row of a screen's request, for its verb and its login-expiry check. */
 function endpointOf(screen: Screen): { verb: string; expiry: Expiry } {
+  if (screen.endpoint) return screen.endpoint;
   const normal = (path: string) => ('/' + path).replace(/\/{2,}/g, '/').replace(/\{[^}]+\}/g, '[^/]+');
   const found = endpoints.find((e) => new RegExp(`^${normal(e.path)}$`).test(screen.path));
   if (!found) throw new Error(`no endpoint for ${screen.path}`);
@@ -474,7 +522,7 @@ export function faultTable(screens: Screen[]): void {
       await sent(screen.path, 1);
       await vi.advanceTimersByTimeAsync(1600);
       await settle();
-      expect(toasts).toEqual(['验证失败']);
+      expect(toasts).toEqual((screen.failureShown ?? 'toast') === 'toast' ? ['验证失败'] : []);
       expect(await storedToken()).toBe(token);
       expect(loginMounts).toBe(0);
       await expectTyped(screen);
@@ -528,6 +576,7 @@ export function faultTable(screens: Screen[]): void {
       await forceNext(screen.path, { delayMs: 800 });
       await screen.open();
       await doubleTap(screen.submit!);
+      await screen.confirm?.();
       await sent(screen.path, 1);
       // Counted before the reply: what the reply opens may send the same request itself.
       await settle(300);
