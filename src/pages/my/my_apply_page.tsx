@@ -23,12 +23,14 @@ import { pushForResult } from '../../navigator/navigator';
 import { usePageHandle } from '../../navigator/page_handle';
 import { EventBusClose, useEventBus } from '../../utils/event_bus';
 import { loginState } from '../../utils/login_state';
+import { MyToast } from '../../utils/my_toast';
 import { Util } from '../../utils/util';
 import { BottomText } from '../../widget/bottom_text';
 import { PagedListView } from '../../widget/paged_list_view';
 import { showDialog, useDialogClose } from '../../widget/show_dialog';
 import { TimelineNode } from '../../widget/timeline_node';
 import { usePagedList, type PageReply } from '../../widget/use_paged_list';
+import { useBusy } from '../login/use_busy';
 import { MyApplyModel, type MyApplyList } from './my_apply_model';
 import { MyAuthenticationModel } from './my_authentication_model';
 import { applyResultLabel, getLine } from './my_apply_progress';
@@ -114,6 +116,9 @@ export function MyApplyPage(): ReactNode {
     if (event.text === CLOSE_PAGE) void list.reload();
   });
 
+  // One look-up at a time: a second tap while one runs opens nothing more.
+  const applying = useBusy();
+
   const _showMyDialog = (row: MyApplyList) => {
     void showDialog(<ProgressDialog nodes={getLine(row, loginState.userName)} />);
   };
@@ -124,7 +129,13 @@ export function MyApplyPage(): ReactNode {
       { userId: loginState.userId },
       handle,
     );
-    if (!(reply instanceof MyAuthenticationModel) || !reply.object) return;
+    // Left meanwhile: nothing opens from a closed page.
+    if (!handle.isOpen || !(reply instanceof MyAuthenticationModel)) return;
+    if (reply.code !== '0') {
+      MyToast.toast(reply.message ?? '');
+      return;
+    }
+    if (!reply.object) return;
     const applyType = reply.object.applyType;
     const page = applyType === '1' ? EntpApplyPage : applyType === '2' ? UserApplyPage : null;
     if (!page) return;
@@ -146,7 +157,7 @@ export function MyApplyPage(): ReactNode {
         <div className="my-apply-page">
           <div className="my-apply-card">
             <div className="my-apply-top">
-              <button type="button" className="my-apply-go" onClick={() => void jump()}>
+              <button type="button" className="my-apply-go" onClick={() => applying.run(jump)}>
                 <BottomText text="去申请" color="#FF9500" radius={10} height={40} />
               </button>
               <div style={textStyleF12}>

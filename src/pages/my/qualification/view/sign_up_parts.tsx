@@ -17,6 +17,7 @@ import { ImageShowView } from '../../../../widget/image_show_view';
 import { boxed, boxedCells, defaultText, lineColor } from '../../../../widget/kit_theme';
 import { LoadingContainer } from '../../../../widget/loading_container';
 import { SuccessPage } from '../../../../widget/success_page';
+import { useBusy } from '../../../login/use_busy';
 import { MyAuthenticationModel, type MyAuthentication } from '../../my_authentication_model';
 import { QualificationDioDao } from '../dao/qualification_dio_dao';
 import type { Files } from '../model/files_group_model';
@@ -105,7 +106,9 @@ export function useSignUp(
     void _getData();
   }, []);
 
-  const onSubmit = async () => {
+  const submitting = useBusy();
+
+  const submit = async () => {
     const close = MyToast.loading();
     closeLoading.current = close;
     const reply = await DioDao.postAll(
@@ -113,6 +116,11 @@ export function useSignUp(
       { recoveryId: Util.isNull(recoveryId), source: 'APP' },
       handle,
     );
+    // Left meanwhile: the page that would open the success page is gone.
+    if (!handle.isOpen) {
+      close();
+      return;
+    }
     if (reply.code !== '0') {
       MyToast.toast(reply.message ?? '');
       close();
@@ -129,6 +137,12 @@ export function useSignUp(
       data2: '',
     });
     popPage(handle, CLOSE_PAGE);
+  };
+
+  // One sign-up at a time: a second tap while one runs sends nothing.
+  const onSubmit = () => {
+    submitting.run(submit);
+    return Promise.resolve();
   };
 
   return { record, loading, pictures, onSubmit };
