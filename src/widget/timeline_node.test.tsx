@@ -43,7 +43,13 @@ describe('a timeline', () => {
       </div>,
     );
     const canvases = [...document.querySelectorAll('canvas')];
-    await expect.poll(() => canvases.every((c) => c.width > 0)).toBe(true);
+    // The column is drawn when its size is known; a first resize report can come before the row
+    // has its height, so wait until each canvas matches the box it is shown in.
+    const drawn = (c: HTMLCanvasElement) => {
+      const box = c.getBoundingClientRect();
+      return box.height > 0 && c.height === Math.round(box.height * (window.devicePixelRatio || 1));
+    };
+    await expect.poll(() => canvases.every(drawn)).toBe(true);
     const columns = canvases.map((c) => ({ c, h: c.getBoundingClientRect().height }));
     expect(columns.every(({ h }) => h === 40)).toBe(true);
     // Sample every 2 pixels down the whole column.
