@@ -21,6 +21,7 @@ import { MyToast } from '../../utils/my_toast';
 import { SharedPreference, StoredKey } from '../../utils/shared_preference';
 import { BottomText } from '../../widget/bottom_text';
 import { SuccessPage, type SuccessPageProps } from '../../widget/success_page';
+import { useBusy } from '../login/use_busy';
 import { confirmAlert } from './confirm_alert';
 import './setting.css';
 
@@ -69,15 +70,17 @@ export function UnsubscribePage({ reason }: { reason: string }): ReactNode {
     if (reply.code === '0') {
       clearToken();
       close();
-      void showSuccess();
+      // Left meanwhile: the account is gone all the same, but nothing opens from a closed page.
+      if (handle.isOpen) void showSuccess();
     } else {
       MyToast.toast(reply.message ?? '');
       close();
     }
   };
 
+  // One question and one request at a time: a second tap while either is open does nothing.
+  const confirming = useBusy();
   const onConfirm = async () => {
-    if (!agreed) return;
     if (await confirmAlert({ title: '注销', message: '确定注销？' })) await addData();
   };
 
@@ -128,7 +131,7 @@ export function UnsubscribePage({ reason }: { reason: string }): ReactNode {
           type="button"
           className="unsubscribe-confirm"
           aria-disabled={!agreed}
-          onClick={() => void onConfirm()}
+          onClick={() => (agreed ? confirming.run(onConfirm) : undefined)}
         >
           <BottomText text="确认注销" color={agreed ? '#007AFF' : 'rgba(0, 122, 255, 0.39)'} />
         </button>
