@@ -89,6 +89,7 @@ export function BidRecordInfoPage({ id }: BidRecordInfoPageProps): ReactNode {
     // The item's attachments and notice.
     const getFiles = async (itemId: string) => {
       const reply = await QualificationDioDao.getFilesGroup(fillPath(FILES_PATH, { id: itemId }), {}, handle);
+      if (reply.code !== '0') MyToast.toast(reply.message ?? '');
       setAttachments(reply.object?.recovery_file ?? []);
       setNoticeFiles(reply.object?.recovery_notice ?? []);
     };
@@ -100,6 +101,7 @@ export function BidRecordInfoPage({ id }: BidRecordInfoPageProps): ReactNode {
         {},
         handle,
       );
+      if (reply.code !== '0') MyToast.toast(reply.message ?? '');
       setQuoteFiles(reply.object?.quote_file ?? []);
     };
 
