@@ -273,18 +273,24 @@ export async function confirmDialogs(): Promise<void> {
  * upload chains reach their request without a chooser or a codec.
  */
 export function installFakeDevice(): void {
-  const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
-  const file = (name: string, type: string) => new File([bytes], name, { type });
+  // A real picture: the stand-in builds documents from the uploaded pictures.
+  const picture = async (name: string) => {
+    const canvas = new OffscreenCanvas(64, 48);
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#3a7bd5';
+    g.fillRect(0, 0, 64, 48);
+    return new File([await canvas.convertToBlob({ type: 'image/jpeg' })], name, { type: 'image/jpeg' });
+  };
   setMediaPicker({
-    pickImage: () => Promise.resolve(file('IMG_0001.jpg', 'image/jpeg')),
-    pickVideo: () => Promise.resolve(file('VID_0001.mp4', 'video/mp4')),
-    pickDocument: () => Promise.resolve(file('报价文件.pdf', 'application/pdf')),
+    pickImage: () => picture('IMG_0001.jpg'),
+    pickVideo: () => Promise.resolve(new File([new Uint8Array(64)], 'VID_0001.mp4', { type: 'video/mp4' })),
+    pickDocument: () => Promise.resolve(new File(['%PDF-1.4'], '报价文件.pdf', { type: 'application/pdf' })),
   });
   setImageCompressor({
-    compressAndGetFile: (picture, target) =>
-      Promise.resolve(new File([picture], target.split('/').pop() ?? 'temp.jpg', { type: 'image/jpeg' })),
+    compressAndGetFile: (image, target) =>
+      Promise.resolve(new File([image], target.split('/').pop() ?? 'temp.jpg', { type: 'image/jpeg' })),
   });
-  setVideoThumbnailer({ thumbnailFile: () => Promise.resolve(file('VID_0001.jpg', 'image/jpeg')) });
+  setVideoThumbnailer({ thumbnailFile: () => picture('VID_0001.jpg') });
 }
 
 /** Picks a picture from the gallery into the `index`-th empty slot of the page on top. */
@@ -404,7 +410,10 @@ export interface Screen {
 function endpointOf(screen: Screen): { verb: string; expiry: Expiry } {
   if (screen.endpoint) return screen.endpoint;
   const normal = (path: string) => ('/' + path).replace(/\/{2,}/g, '/').replace(/\{[^}]+\}/g, '[^/]+');
-  const found = endpoints.find((e) => new RegExp(`^${normal(e.path)}$`).test(screen.path));
+  // A path of its own wins over a template it also fits ("recovery-quote/generate_file").
+  const found =
+    endpoints.find((e) => normal(e.path) === screen.path) ??
+    endpoints.find((e) => new RegExp(`^${normal(e.path)}$`).test(screen.path));
   if (!found) throw new Error(`no endpoint for ${screen.path}`);
   return found;
 }

@@ -7,6 +7,7 @@ import { usePageHandle } from '../../navigator/page_handle';
 import { EventBusError, useEventBus } from '../../utils/event_bus';
 import { MyToast } from '../../utils/my_toast';
 import { AddBottomText } from '../../widget/add_bottom_text';
+import { useBusy } from '../login/use_busy';
 import { BottomText } from '../../widget/bottom_text';
 import { ImageAddOneView } from '../../widget/image_add_one_view';
 import { ViewerHeader } from '../../widget/viewer_header';
@@ -67,6 +68,9 @@ export function MakePdfPage(): ReactNode {
     setExtra((slots) => slots.map((slot, i) => (i === index ? image : slot)));
   const onAddSlot = () => setExtra((slots) => [...slots, null]);
 
+  // One document at a time: a second tap while the server builds one sends nothing.
+  const building = useBusy();
+
   const _addData = async () => {
     const addresses = documentAddresses(fixed, extra);
     if (addresses === null) return;
@@ -111,7 +115,7 @@ export function MakePdfPage(): ReactNode {
             <button type="button" className="quote-button" onClick={onAddSlot}>
               <AddBottomText text="新增上传资料入口" height={50} />
             </button>
-            <button type="button" className="quote-button" onClick={() => void _addData()}>
+            <button type="button" className="quote-button" onClick={() => building.run(_addData)}>
               <BottomText text="投标资料制作完成" />
             </button>
           </div>

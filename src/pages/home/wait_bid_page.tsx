@@ -36,6 +36,7 @@ import { ShowText } from '../../widget/show_text';
 import { SuccessPage } from '../../widget/success_page';
 import { TextFieldUtil } from '../../widget/text_field_util';
 import { ViewerHeader } from '../../widget/viewer_header';
+import { useBusy } from '../login/use_busy';
 import type { PdfObj } from './pdf_model';
 import { PostRecoveryItemQuoteList } from './post_bid_model';
 import { quoteTotalOf } from './quote_total';
@@ -238,6 +239,11 @@ export function WaitBidPage({ record }: WaitBidPageProps): ReactNode {
     };
     closeLoading.current = MyToast.loading();
     const reply = await DioDao.postQuoteAll(body, handle);
+    // Left meanwhile: nothing opens from a closed page.
+    if (!handle.isOpen) {
+      closeLoading.current();
+      return;
+    }
     if (reply.code !== '0') {
       MyToast.toast(reply.message ?? '');
       closeLoading.current();
@@ -252,6 +258,8 @@ export function WaitBidPage({ record }: WaitBidPageProps): ReactNode {
     eventBus.post(new EventBusClose('刷新'));
   };
 
+  // One question and one quote at a time: a second tap while either is open does nothing.
+  const submitting = useBusy();
   const onSubmit = async () => {
     if ((await showExitDialog()) === '点击了确定') await _addData();
   };
@@ -391,7 +399,7 @@ export function WaitBidPage({ record }: WaitBidPageProps): ReactNode {
           <div className="quote-note" style={merge(textStyleF12, textStyleCRed)}>
             注意：请将所有需要上传的文件制作成一份PDF文件
           </div>
-          <button type="button" className="quote-button" onClick={() => void onSubmit()}>
+          <button type="button" className="quote-button" onClick={() => submitting.run(onSubmit)}>
             <BottomText text="提交投标资料" />
           </button>
         </div>
