@@ -191,8 +191,31 @@ export async function saveQualification(
   body: RequestMap,
   loading: { show: () => void; close: () => void },
 ): Promise<void> {
+  // One save per page at a time: a second tap while one runs sends nothing.
+  if (saving.has(handle.id)) return;
+  saving.add(handle.id);
+  try {
+    await save(handle, body, loading);
+  } finally {
+    saving.delete(handle.id);
+  }
+}
+
+/** The pages whose save is running. */
+const saving = new Set<number>();
+
+async function save(
+  handle: PageHandle,
+  body: RequestMap,
+  loading: { show: () => void; close: () => void },
+): Promise<void> {
   loading.show();
   const reply = await DioDao.postAll(SAVE_PATH, body, handle);
+  // Left meanwhile: nothing opens from a closed page.
+  if (!handle.isOpen) {
+    loading.close();
+    return;
+  }
   if (reply.code !== '0') {
     MyToast.toast(reply.message ?? '');
     loading.close();
