@@ -27,6 +27,7 @@ import { boxedCells, onActivate } from '../../../../widget/kit_theme';
 import { ListPickerSheet, type ListPickerRow } from '../../../../widget/list_picker_sheet';
 import { ShowChooseText } from '../../../../widget/show_choose_text';
 import { SuccessPage } from '../../../../widget/success_page';
+import { useBusy } from '../../../login/use_busy';
 import { MyAuthenticationModel, type MyAuthentication } from '../../my_authentication_model';
 import { QualificationDioDao } from '../dao/qualification_dio_dao';
 import { ApplyUrlModel, type ApplyUrl } from '../model/apply_url_model';
@@ -223,7 +224,9 @@ export function useApplyPage(handle: PageHandle, spec: ApplyPageSpec): ApplyPage
     });
   };
 
-  const onSubmit = async () => {
+  const submitting = useBusy();
+
+  const submit = async () => {
     // A unit the duplicate check has refused is refused again rather than posted.
     if (unit.code !== '' && refusedCodes.current.has(unit.code)) {
       refuse(unit.code);
@@ -241,6 +244,11 @@ export function useApplyPage(handle: PageHandle, spec: ApplyPageSpec): ApplyPage
     const close = MyToast.loading();
     closeLoading.current = close;
     const reply = await DioDao.postAll(APPLY_PATH, result.body, handle);
+    // Left meanwhile: nothing opens from a closed page.
+    if (!handle.isOpen) {
+      close();
+      return;
+    }
     if (reply.code !== '0') {
       MyToast.toast(reply.message ?? '');
       close();
@@ -257,6 +265,12 @@ export function useApplyPage(handle: PageHandle, spec: ApplyPageSpec): ApplyPage
       data2: '',
     });
     popPage(handle, CLOSE_PAGE);
+  };
+
+  // One application at a time: a second tap while one is sent sends nothing.
+  const onSubmit = () => {
+    submitting.run(submit);
+    return Promise.resolve();
   };
 
   return {
