@@ -18,6 +18,7 @@ import { DioDao } from '../../dao/dio_dao';
 import type { InvitationMessage } from '../../model/invitation_message_model';
 import { usePageHandle, type PageHandle } from '../../navigator/page_handle';
 import { EventBusClose, useEventBus } from '../../utils/event_bus';
+import { MyToast } from '../../utils/my_toast';
 import { Util } from '../../utils/util';
 import { BottomText } from '../../widget/bottom_text';
 import { NoData } from '../../widget/no_data';
@@ -25,6 +26,7 @@ import { CentredIndicator, ServerFrame, webAddress } from '../../widget/server_f
 import { ShowBidNewDialog } from '../../widget/show_bid_new_dialog';
 import { showDialog, useDialogClose } from '../../widget/show_dialog';
 import { ViewerHeader } from '../../widget/viewer_header';
+import { useBusy } from '../login/use_busy';
 import { QualificationDioDao } from '../my/qualification/dao/qualification_dio_dao';
 import { applyStatus, NOTICE_BUTTON } from './apply_status';
 import { closeWhenTop } from './close_when_top';
@@ -164,7 +166,12 @@ export function ApplyDetailsPage({ url, record }: ApplyDetailsPageProps): ReactN
       empStatusList: 'WAIT',
     };
     const reply = await QualificationDioDao.getRentEntpAudit(AUDIT_PATH, query, handle);
-    if (reply.code !== '0') return;
+    // Left meanwhile: nothing opens from a closed page.
+    if (!handle.isOpen) return;
+    if (reply.code !== '0') {
+      MyToast.toast(reply.message ?? '');
+      return;
+    }
     const audit = reply.object;
     if (audit === null) {
       showCancelDialog();
@@ -178,7 +185,9 @@ export function ApplyDetailsPage({ url, record }: ApplyDetailsPageProps): ReactN
     }
   };
 
-  const lookUp = () => void _getUrl();
+  // One look-up at a time: a second tap on the notice's button while one runs sends nothing.
+  const looking = useBusy();
+  const lookUp = () => looking.run(_getUrl);
 
   const notice = (bottom: string | null, withTick: boolean, then: () => void) =>
     void showDialog(<NoticeDialog html={html} bottom={bottom} withTick={withTick} then={then} />);
