@@ -378,6 +378,8 @@ export interface Screen {
   path: string;
   /** Whether the screen needs a logged-in user. */
   loggedIn: boolean;
+  /** The seeded user to log in, where it is not the first one (a natural person's screens). */
+  phone?: string;
   /** Opens the screen and brings it to the moment before the request (fills what is typed). */
   open: () => Promise<unknown>;
   /** Sends the request again (a tap, a pull-down, reopening the page); the first time too when `sendsOnOpen` is false. */
@@ -453,7 +455,7 @@ export function faultTable(screens: Screen[]): void {
 
   describe.each(transportFaults)('%s', (fault) => {
     it.each(table)('%s: the toast closes, nothing is lost, a retry works', async (_name, screen) => {
-      if (screen.loggedIn) await logIn();
+      if (screen.loggedIn) await logIn(screen.phone);
       await openWith(screen, () => arrange(screen.path, fault));
       await afterSending(screen, fault, 1);
       await settle();
@@ -473,7 +475,7 @@ export function faultTable(screens: Screen[]): void {
 
   describe('a failure code with a message', () => {
     it.each(table)('%s: the message as the page shows it, nothing typed lost', async (_name, screen) => {
-      if (screen.loggedIn) await logIn();
+      if (screen.loggedIn) await logIn(screen.phone);
       await openWith(screen, () => forceNext(screen.path, { code: '1', message: FAILURE_MESSAGE }));
       await sent(screen.path, 1);
       await settle();
@@ -491,7 +493,7 @@ export function faultTable(screens: Screen[]): void {
 
   describe.runIf(expiring.length > 0)('code "2" where the request checks it', () => {
     it.each(expiring)('%s: the toast, the stored token emptied, one login page', async (_name, screen) => {
-      const token = screen.loggedIn ? await logIn() : undefined;
+      const token = screen.loggedIn ? await logIn(screen.phone) : undefined;
       await openWith(screen, () => forceNext(screen.path, { code: '2', message: EXPIRED }));
       await sent(screen.path, 1);
       await settle();
@@ -512,7 +514,7 @@ export function faultTable(screens: Screen[]): void {
 
     const timed = expiring.filter(([, s]) => s.leave && ['GET', 'DELETE'].includes(endpointOf(s).verb));
     it.runIf(timed.length > 0).each(timed)('%s: none from a page already closed', async (_name, screen) => {
-      if (screen.loggedIn) await logIn();
+      if (screen.loggedIn) await logIn(screen.phone);
       await openWith(screen, () => forceNext(screen.path, { code: '2', message: EXPIRED }));
       await sent(screen.path, 1);
       await expect.poll(() => toasts).toContain(EXPIRED);
@@ -526,7 +528,7 @@ export function faultTable(screens: Screen[]): void {
 
   describe.runIf(unchecked.length > 0)('code "2" on a request without that check', () => {
     it.each(unchecked)('%s: a plain failure, the login kept', async (_name, screen) => {
-      const token = screen.loggedIn ? await logIn() : '';
+      const token = screen.loggedIn ? await logIn(screen.phone) : '';
       await openWith(screen, () => forceNext(screen.path, { code: '2', message: '验证失败' }));
       await sent(screen.path, 1);
       await vi.advanceTimersByTimeAsync(1600);
@@ -540,7 +542,7 @@ export function faultTable(screens: Screen[]): void {
 
   describe.runIf(secondLevel.length > 0)('code "40000001" on the second-level readers', () => {
     it.each(secondLevel)('%s: the stored token emptied, the page unchanged', async (_name, screen) => {
-      const token = await logIn();
+      const token = await logIn(screen.phone);
       await openWith(screen, () => forceNext(screen.path, { code: '40000001', message: '登录过期' }));
       await sent(screen.path, 1);
       await expect.poll(storedToken).toBe('');
@@ -561,7 +563,7 @@ export function faultTable(screens: Screen[]): void {
 
   describe.runIf(leavable.length > 0)('a slow reply while the user leaves the page', () => {
     it.each(leavable)('%s: no error, no navigation, nothing shown', async (_name, screen) => {
-      if (screen.loggedIn) await logIn();
+      if (screen.loggedIn) await logIn(screen.phone);
       await openWith(screen, () => forceNext(screen.path, { delayMs: 600 }));
       await sent(screen.path, 1);
       const before = toasts.length;
@@ -581,7 +583,7 @@ export function faultTable(screens: Screen[]): void {
 
   describe.runIf(submits.length > 0)('a double tap on the submit button', () => {
     it.each(submits)('%s: one request', async (_name, screen) => {
-      if (screen.loggedIn) await logIn();
+      if (screen.loggedIn) await logIn(screen.phone);
       await forceNext(screen.path, { delayMs: 800 });
       await screen.open();
       await doubleTap(screen.submit!);
