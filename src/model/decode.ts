@@ -28,8 +28,29 @@ export class DecodeError extends Error {
   }
 }
 
+type SourceReviver = (key: string, value: unknown, context?: { source?: string }) => unknown;
+
+const keepLexeme: SourceReviver = (_key, value, context) =>
+  typeof value === 'number' && context?.source !== undefined ? new LosslessNumber(context.source) : value;
+
+/**
+ * Whether the engine's own parser hands a reviver each number's source text. Where it does (the
+ * Chromium web views), replies are parsed natively, several times faster than in script; the
+ * lexemes come out the same. Elsewhere lossless-json parses them.
+ */
+export const nativeKeepsLexemes: boolean = (() => {
+  try {
+    const probe = JSON.parse('[1.0]', keepLexeme as Parameters<typeof JSON.parse>[1]) as unknown[];
+    return isLosslessNumber(probe[0]) && probe[0].value === '1.0';
+  } catch {
+    return false;
+  }
+})();
+
 /** Parses a reply text; numbers stay `LosslessNumber`s. Throws `SyntaxError` on invalid JSON. */
 export function parseJson(textValue: string): JsonValue {
+  if (nativeKeepsLexemes)
+    return JSON.parse(textValue, keepLexeme as Parameters<typeof JSON.parse>[1]) as JsonValue;
   return parse(textValue) as JsonValue;
 }
 
