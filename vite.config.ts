@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chooseNextFiles } from './src/test/browser_commands.ts';
+import { ioniconsPerGlyph } from './scripts/ionicons_per_glyph.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -17,7 +18,7 @@ const chromiumArgs = [
 ];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ioniconsPerGlyph()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: { outDir: process.env.VARNELO_OUT_DIR ?? 'dist', target: 'es2022' },
   worker: { format: 'es' },

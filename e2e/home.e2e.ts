@@ -63,6 +63,12 @@ async function scrollToTheEnd(list: Locator, total: number): Promise<number[]> {
       const now = await rows(list).count();
       expect(now > before || (await noMore(list).isVisible())).toBe(true);
     }).toPass({ timeout: 10_000 });
+    // A page's rows are drawn a few to a frame: count them once they have all been drawn.
+    await expect(async () => {
+      const first = await rows(list).count();
+      await list.page().waitForTimeout(200);
+      expect(await rows(list).count()).toBe(first);
+    }).toPass({ timeout: 10_000 });
     const now = await rows(list).count();
     if (now !== seen.at(-1)) seen.push(now);
     expect(seen.length).toBeLessThan(10);

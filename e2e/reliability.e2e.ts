@@ -53,10 +53,14 @@ test.describe('secrets', () => {
     await expect(page.locator('.home-row').first()).toBeVisible();
     // The list's thumbnails are stored files: the app fetched them from the other origin.
     await expect.poll(async () => (await fileOriginRequests(request)).length).toBeGreaterThan(before);
-    const thumbnails = await page
-      .locator('.home-row-thumb img')
-      .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).currentSrc));
-    expect(thumbnails.some((src) => src.startsWith('blob:') || src.includes(':8788/'))).toBe(true);
+    // A picture is shown once its bytes are in; the request comes first.
+    const thumbnails = () =>
+      page
+        .locator('.home-row-thumb img')
+        .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).currentSrc));
+    await expect
+      .poll(async () => (await thumbnails()).some((src) => src.startsWith('blob:') || src.includes(':8788/')))
+      .toBe(true);
     // The guard of every test then checks that none of those requests had the token.
   });
 });

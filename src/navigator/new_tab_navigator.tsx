@@ -10,6 +10,7 @@ import { exitApp } from '../platform/exit_app';
 import { loginState } from '../utils/login_state';
 import { MyToast } from '../utils/my_toast';
 import { SharedPreference } from '../utils/shared_preference';
+import { whenFirstScreenShown } from '../utils/first_screen';
 import { Util, type RegionNode } from '../utils/util';
 import { type MyAccount, MyAccountModel } from '../pages/my/model/my_account_model';
 import { EventBusClose, EventBusData, EventBusRefresh, eventBus, useEventBus } from '../utils/event_bus';
@@ -19,8 +20,7 @@ import { HomePage } from '../pages/home/home_page';
 import { BidPublicityPage } from '../pages/home/bid_publicity_page';
 import { MessagePage } from '../pages/message/message_page';
 import { MyPage } from '../pages/my/my_page';
-import { ShowLoginDialog } from '../widget/show_login_dialog';
-import { showDialog } from '../widget/show_dialog';
+import { showLoginPrompt } from '../widget/login_prompt';
 import { depth, isTop, push, pushForResult } from './navigator';
 import { PageErrorBoundary } from './page_error_boundary';
 import { usePageHandle } from './page_handle';
@@ -85,25 +85,30 @@ export function NewTabNavigator(): ReactNode {
   const [unread, setUnread] = useState('0');
   const account = useRef<MyAccount | null>(null);
 
-  useEffect(() => {
-    if (Util.isNull(loginState.token) !== '') {
-      void DioDao.getMyAccount({}, handle).then((reply) => {
-        if (!(reply instanceof MyAccountModel) || reply.code !== '0' || !reply.object) return;
-        const me = reply.object;
-        account.current = me;
-        loginState.userName = me.userName ?? '';
-        loginState.entpName = me.entpName ?? '';
-        loginState.phone = me.phone ?? '';
-        void SharedPreference.setShared(me);
-      });
-    }
-    const query = {};
-    console.log(`${JSON.stringify(query)}`);
-    void DioDao.getAll(query, handle).then((reply) => {
-      if (reply.code !== '0') MyToast.toast(reply.message ?? '');
-      else if (Array.isArray(reply.object)) Util.provinceStr = reply.object as unknown as RegionNode[];
-    });
-  }, [handle]);
+  useEffect(
+    () =>
+      // The account and the region tree come after the first rows of the home list.
+      whenFirstScreenShown(() => {
+        if (Util.isNull(loginState.token) !== '') {
+          void DioDao.getMyAccount({}, handle).then((reply) => {
+            if (!(reply instanceof MyAccountModel) || reply.code !== '0' || !reply.object) return;
+            const me = reply.object;
+            account.current = me;
+            loginState.userName = me.userName ?? '';
+            loginState.entpName = me.entpName ?? '';
+            loginState.phone = me.phone ?? '';
+            void SharedPreference.setShared(me);
+          });
+        }
+        const query = {};
+        console.log(`${JSON.stringify(query)}`);
+        void DioDao.getAll(query, handle).then((reply) => {
+          if (reply.code !== '0') MyToast.toast(reply.message ?? '');
+          else if (Array.isArray(reply.object)) Util.provinceStr = reply.object as unknown as RegionNode[];
+        });
+      }),
+    [handle],
+  );
 
   useEventBus(EventBusData, (event) => {
     if (event.kind !== '通知') return;
@@ -137,7 +142,7 @@ export function NewTabNavigator(): ReactNode {
 
   const onPublish = () => {
     if (Util.isNull(loginState.token) === '') {
-      void showDialog(<ShowLoginDialog login={() => push(LoginPage, { origin: '发布' })} />);
+      void showLoginPrompt(() => push(LoginPage, { origin: '发布' }));
       return;
     }
     void pushForResult(PublishDisposeBodyPage, {}).then(() => setIndex(0));

@@ -223,7 +223,10 @@ const SEEDED_USER = '1712034567890123457';
 const OPEN_TENDER = '172000000000000009';
 const tapFirstOpenTender = async () => {
   await rowsShown();
-  const row = document.querySelector('.home-row-label[data-label="待报价"]')?.closest('.home-row');
+  // A page's rows are drawn a few to a frame; the tender may not be among the first ones.
+  const open = () => document.querySelector('.home-row-label[data-label="待报价"]')?.closest('.home-row');
+  await expect.poll(open).toBeInstanceOf(HTMLElement);
+  const row = open();
   if (!(row instanceof HTMLElement)) throw new Error('no tender waiting for quotes');
   row.click();
   return Promise.resolve();

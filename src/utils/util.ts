@@ -4,7 +4,7 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { config } from '../config';
 import { push } from '../navigator/navigator';
 import type { PageHandle } from '../navigator/page_handle';
-import { launcher, type LaunchOptions } from '../platform/launcher';
+import type { LaunchOptions } from '../platform/launcher';
 import { isIOS } from '../platform/platform_style';
 import { isNull } from './is_null';
 import { loginState } from './login_state';
@@ -110,6 +110,7 @@ async function dial(tel: string): Promise<void> {
   console.log('进入');
   const address = `tel:${tel}`;
   const options: LaunchOptions = { trusted: false };
+  const { launcher } = await import('../platform/launcher');
   if (!(await launcher().canOpen(address, options))) throw new Error(`Could not launch ${address}`);
   await launcher().open(address, options);
 }
@@ -188,6 +189,8 @@ export const Util = {
    */
   async launchUrl(url: string, options: LaunchOptions = {}): Promise<void> {
     console.log(`util加载${url}`);
+    // The launcher's code loads with the first address opened.
+    const { launcher } = await import('../platform/launcher');
     if (await launcher().canOpen(url, options)) await launcher().open(url, options);
   },
 
@@ -231,5 +234,3 @@ export const Util = {
   /** The server's region tree, loaded once per start by the tab shell; empty until then. */
   provinceStr: [] as RegionNode[],
 };
-export { loadPdfUrl } from './load_pdf_url';
-export { loadPdfUrlNew } from './load_pdf_url';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { home } from 'ionicons/icons';
-import { AppIcon, appIconFor } from './app_icons';
+import { home, radioButtonOn, reader } from 'ionicons/icons';
+import { addAppIcons, AppIcon, appIconFor } from './app_icons';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -43,5 +43,17 @@ describe('AppIcon', () => {
     expect(appIconFor(0xe999)).toBeUndefined();
     expect(warn).toHaveBeenCalledTimes(1);
     expect(String(warn.mock.calls[0]![0])).toContain('0xE999');
+  });
+});
+
+describe('the glyphs of the step pages', () => {
+  it('join the table when their module loads, without replacing a glyph already there', async () => {
+    expect(appIconFor(0xe652)).toBeUndefined();
+    expect(appIconFor(0xeadc)).toBeUndefined();
+    await import('./app_icons_steps');
+    expect(appIconFor(0xe652)).toBe(reader);
+    expect(appIconFor(0xeadc)).toBe(radioButtonOn);
+    addAppIcons([[0xe635, reader]]);
+    expect(appIconFor(0xe635)).toBe(home);
   });
 });

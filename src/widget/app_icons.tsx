@@ -1,40 +1,28 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import {
-  addCircle,
-  arrowForward,
-  call,
-  chatbubbleEllipses,
-  checkmarkCircle,
   checkmarkDoneCircleOutline,
-  cloudUpload,
+  chatbubbleEllipses,
   create,
   documentText,
-  eye,
   fileTrayOutline,
   flag,
   home,
-  hourglass,
   informationCircle,
-  list,
   lockClosed,
   megaphone,
   notifications,
   person,
-  radioButtonOff,
-  radioButtonOn,
-  reader,
-  search,
   shieldCheckmark,
-  storefront,
   timeOutline,
-  wallet,
 } from 'ionicons/icons';
 
 // Screens name their glyphs by the code points of the app's two icon fonts
 // ("appIcons" 0xE6xx, "appIconsv4" 0xEAxx; the ranges do not overlap), so one
 // table keyed by code point serves both. Each maps to an ionicons drawing.
-const APP_ICONS: ReadonlyMap<number, string> = new Map([
+// The glyphs of the first screens are here; the pages that draw the others
+// add theirs with `addAppIcons` when their code loads.
+const APP_ICONS = new Map<number, string>([
   // "appIcons": tab bar
   [0xe635, home], // 首页
   [0xe636, notifications], // 通知
@@ -53,24 +41,12 @@ const APP_ICONS: ReadonlyMap<number, string> = new Map([
   [0xe650, fileTrayOutline], // 暂无数据
   [0xe65d, timeOutline], // transfer-sale item not finished
   [0xe663, checkmarkDoneCircleOutline], // transfer-sale item finished
-  // bidding steps
-  [0xe656, search], // find the tender
-  [0xe652, reader], // read the notice and attachments
-  [0xe655, wallet], // hand in documents and deposit
-  [0xe651, hourglass], // wait for the qualification audit
-  [0xe653, list], // open the tender in the list
-  [0xe654, cloudUpload], // upload the bid document
-  [0xe657, arrowForward], // arrow between steps
-  // transfer-sale steps
-  [0xe65b, addCircle], // publish
-  [0xe65e, checkmarkCircle], // platform audit
-  [0xe65f, eye], // view
-  [0xe661, call], // contact the platform
-  [0xe662, storefront], // inspect and trade offline
-  // "appIconsv4": choice marks
-  [0xeadc, radioButtonOn],
-  [0xeada, radioButtonOff],
 ]);
+
+/** Adds glyphs to the table; a code point already there keeps its drawing. */
+export function addAppIcons(entries: Iterable<readonly [number, string]>): void {
+  for (const [code, icon] of entries) if (!APP_ICONS.has(code)) APP_ICONS.set(code, icon);
+}
 
 export function appIconFor(code: number): string | undefined {
   return APP_ICONS.get(code);

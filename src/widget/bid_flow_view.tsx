@@ -1,6 +1,7 @@
 import { type ReactNode } from 'react';
 import { textStyleF14 } from '../constants/text_styles';
 import { AppIcon } from './app_icons';
+import './app_icons_steps';
 
 export interface BidFlowViewProps {
   caption: string;

@@ -3,32 +3,17 @@ import { IonIcon, IonInput, type InputCustomEvent, type InputInputEventDetail } 
 import { closeCircle } from 'ionicons/icons';
 import { textStyleCRed } from '../constants/text_styles';
 import { filterEdit, type InputFilter, type KeyboardType } from './input_filter';
-import { lineColor } from './kit_theme';
 import './kit.css';
 
 export type { KeyboardType } from './input_filter';
+// Kept apart so read-only rows can draw it without the input kit.
+export { VDivider } from './v_divider';
 
 const inputModes = { text: 'text', number: 'decimal', decimal: 'decimal', phone: 'tel' } as const;
 
 /** The red "*" of a required field. */
 export function RequiredStar(): ReactNode {
   return <span style={textStyleCRed}>*</span>;
-}
-
-/** A 1-wide vertical line between a row's label and its input, the row's full height unless given. */
-export function VDivider({ height }: { height?: number }): ReactNode {
-  return (
-    <div
-      aria-hidden="true"
-      style={{
-        flex: 'none',
-        width: 1,
-        alignSelf: height ? 'center' : 'stretch',
-        height,
-        background: lineColor,
-      }}
-    />
-  );
 }
 
 /** The filled cancel icon that empties a field. */

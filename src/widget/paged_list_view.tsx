@@ -1,4 +1,4 @@
-import { Fragment, useRef, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   IonContent,
   IonInfiniteScroll,
@@ -24,11 +24,36 @@ export interface PagedListViewProps<T> {
   /** Shows an activity indicator instead of the list until the first reply. */
   showLoading?: boolean;
   className?: string;
+  style?: CSSProperties;
   /**
    * Draws the rows in blocks of this many, each laid out and painted on its own, so a change at
    * the end of a long list does not make the browser go over every row above it.
    */
   groupSize?: number;
+  /**
+   * Draws rows that came in this many to a frame, so a page of heavy rows never holds the main
+   * thread for long; without it every row is drawn at once.
+   */
+  rowsPerFrame?: number;
+}
+
+/**
+ * How many of `total` rows to draw now: all of them without `perFrame`, else up to `perFrame` more
+ * than were drawn by the last frame, catching up one frame at a time. Fewer rows (a reload) are
+ * drawn at once.
+ */
+function useDrawnRows(total: number, perFrame: number | undefined): number {
+  const paced = perFrame !== undefined && perFrame >= 1;
+  const [drawn, setDrawn] = useState(() => (paced ? Math.min(total, perFrame) : total));
+  // After a reload with fewer rows, pacing starts again from there.
+  if (paced && drawn > total) setDrawn(total);
+  const shown = paced ? Math.min(drawn, total) : total;
+  useEffect(() => {
+    if (!paced || shown >= total) return;
+    const frame = requestAnimationFrame(() => setDrawn(shown + perFrame));
+    return () => cancelAnimationFrame(frame);
+  }, [paced, shown, total, perFrame]);
+  return shown;
 }
 
 /** The rows in blocks of `size` (each a "paged-list-group"), or as they are without a size. */
@@ -56,8 +81,11 @@ export function PagedListView<T>({
   rowKey,
   showLoading = false,
   className,
+  style,
   groupSize,
+  rowsPerFrame,
 }: PagedListViewProps<T>): ReactNode {
+  const drawn = useDrawnRows(state.rows.length, rowsPerFrame);
   const lastPull = useRef(0);
   const onPullDown = (event: RefresherCustomEvent) => {
     // Ionic's gesture refresher can report one pull twice, a few hundred milliseconds apart,
@@ -78,7 +106,7 @@ export function PagedListView<T>({
   // that failed in transport can still be pulled down again.
   const waiting = showLoading && state.loading;
   return (
-    <IonContent className={className}>
+    <IonContent className={className} style={style}>
       <IonRefresher slot="fixed" onIonRefresh={onPullDown}>
         <IonRefresherContent />
       </IonRefresher>
@@ -88,16 +116,16 @@ export function PagedListView<T>({
         <NoData text="暂无数据" />
       ) : (
         groupRows(
-          state.rows.map((row, index) => (
-            <Fragment key={rowKey(row, index)}>{renderRow(row, index)}</Fragment>
-          )),
+          state.rows
+            .slice(0, drawn)
+            .map((row, index) => <Fragment key={rowKey(row, index)}>{renderRow(row, index)}</Fragment>),
           groupSize,
         )
       )}
       <IonInfiniteScroll threshold="10px" disabled={waiting || state.noMore} onIonInfinite={onPullUp}>
         <IonInfiniteScrollContent loadingSpinner="lines" />
       </IonInfiniteScroll>
-      {state.noMore && (
+      {state.noMore && drawn >= state.rows.length && (
         <div
           className="paged-list-end"
           style={{ ...merge(textStyleF13, textStyleC99), textAlign: 'center', padding: 12 }}

@@ -47,3 +47,49 @@ describe('rows drawn in blocks', () => {
     expect(order).toEqual(rows(12));
   });
 });
+
+describe('rows drawn a few to a frame', () => {
+  const frames = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+  const count = (root: HTMLElement) => root.querySelectorAll('.row').length;
+
+  it('draws the first rows at once and the rest in later frames, in order, the end line last', async () => {
+    const list = new PagedList<string>({ fetchPage: () => new Promise(() => undefined) });
+    const view = (n: number, noMore = false) => (
+      <IonApp>
+        <PagedListView
+          list={list}
+          state={{ rows: rows(n), total: n, loading: false, noMore }}
+          rowKey={(row) => row}
+          renderRow={(row) => <div className="row">{row}</div>}
+          groupSize={10}
+          rowsPerFrame={3}
+        />
+      </IonApp>
+    );
+    const screen = await render(view(10));
+    const root = screen.container;
+    await expect.element(screen.getByText('第1行')).toBeInTheDocument();
+    expect(count(root)).toBeLessThan(10);
+    await expect.poll(() => count(root)).toBe(10);
+
+    // A page appended: drawn over several frames, never more than three rows at a time.
+    await screen.rerender(view(20, true));
+    const seen = [count(root)];
+    while (seen.at(-1)! < 20) {
+      expect(root.textContent).not.toContain('没有更多数据了');
+      await frames();
+      seen.push(count(root));
+    }
+    for (let i = 1; i < seen.length; i++) expect(seen[i]! - seen[i - 1]!).toBeLessThanOrEqual(3);
+    expect(seen.length).toBeGreaterThan(3);
+    expect([...root.querySelectorAll('.row')].map((r) => r.textContent)).toEqual(rows(20));
+    await expect.element(screen.getByText('没有更多数据了')).toBeInTheDocument();
+
+    // A reload back to one page shows it whole, and the next page is paced again.
+    await screen.rerender(view(10));
+    expect(count(root)).toBe(10);
+    await screen.rerender(view(20));
+    expect(count(root)).toBeLessThan(20);
+    await expect.poll(() => count(root)).toBe(20);
+  });
+});

@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode } from 'react';
 import { textStyleF14 } from '../constants/text_styles';
-import { VDivider } from './form_row_parts';
+import { VDivider } from './v_divider';
 import { boxedCells, defaultText } from './kit_theme';
 
 export interface ShowTextProps {

@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { afterNextPaint, holdFirstScreen, whenFirstScreenShown } from '../utils/first_screen';
 import { MyToast } from '../utils/my_toast';
 
 /**
@@ -42,6 +43,12 @@ export interface PagedListOptions<T> {
   afterLoad?: (rows: readonly T[], reply: PageReply<T>) => void;
   /** The pause before a pull-up looks at the rows; default 1000 ms. */
   pullUpDelayMs?: number;
+  /**
+   * The list's part in the start of the app: 'hold' for the list the app opens on (the rest of
+   * the start-up work waits until its first page is drawn), 'wait' for a list that first loads
+   * after that. Without it the list loads at once.
+   */
+  firstScreen?: 'hold' | 'wait';
 }
 
 export interface PagedListState<T> {
@@ -180,8 +187,24 @@ export function usePagedList<T>(options: PagedListOptions<T>): {
   const [list] = useState(() => new PagedList<T>(options));
   useEffect(() => list.setOptions(options));
   const state = useSyncExternalStore(list.subscribe, () => list.state);
+  const [firstScreen] = useState(options.firstScreen);
+  // Taken while the screen is being put in place, before any page's effects ask for their data.
+  const endHold = useRef<() => void>(() => undefined);
+  useLayoutEffect(() => {
+    if (firstScreen !== 'hold') return;
+    const end = holdFirstScreen();
+    endHold.current = end;
+    return end;
+  }, [firstScreen]);
   useEffect(() => {
-    void list.reload();
-  }, [list]);
+    if (firstScreen === 'wait') return whenFirstScreenShown(() => void list.reload());
+    if (firstScreen !== 'hold') {
+      void list.reload();
+      return;
+    }
+    // The hold ends once the first page's rows have been painted, or the page has failed.
+    const end = endHold.current;
+    void list.reload().finally(() => afterNextPaint(end));
+  }, [list, firstScreen]);
   return { list, state };
 }

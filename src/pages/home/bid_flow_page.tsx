@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { AppIcon } from '../../widget/app_icons';
+import '../../widget/app_icons_steps';
 import { BidFlowView } from '../../widget/bid_flow_view';
 import { ExplainHeader, headerPicture } from './webview_page';
 import './home_pages.css';

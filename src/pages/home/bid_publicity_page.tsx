@@ -61,6 +61,7 @@ export function BidPublicityPage(): ReactNode {
         total: reply.object?.total ?? null,
       };
     },
+    firstScreen: 'wait',
   });
 
   return (

@@ -11,7 +11,7 @@ import { Util } from '../../utils/util';
 import { NoData } from '../../widget/no_data';
 import { ShowText } from '../../widget/show_text';
 import { BiddingResultModel, type BiddingResult } from './bidding_result_model';
-import { countText, resultWords, type ResultWords } from './tender_status';
+import { countText, resultWords, type ResultWords } from './result_words';
 import './home_page.css';
 
 export interface BiddingResultPageProps {

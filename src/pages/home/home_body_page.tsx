@@ -1,6 +1,5 @@
-import { lazy, memo, useCallback, useRef, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
-import { close, location } from 'ionicons/icons';
+import { lazy, memo, useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
+import { location } from 'ionicons/icons';
 import {
   merge,
   textStyleCBlack,
@@ -23,9 +22,7 @@ import { AppIcon } from '../../widget/app_icons';
 import { BottomText } from '../../widget/bottom_text';
 import { CachedNetworkImage } from '../../widget/cached_image/cached_network_image';
 import { PagedListView } from '../../widget/paged_list_view';
-import { ShowLoginDialog } from '../../widget/show_login_dialog';
-import { ShowText } from '../../widget/show_text';
-import { showDialog, useDialogClose } from '../../widget/show_dialog';
+import { showLoginPrompt } from '../../widget/login_prompt';
 import { usePagedList, type PageReply } from '../../widget/use_paged_list';
 import { openBalanceGate, openItemPage, openTenderDetail } from './home_body_targets';
 import { tenderLabel } from './tender_status';
@@ -37,6 +34,8 @@ const appPicture = `${import.meta.env.BASE_URL}assets/image/icon_app.png`;
 
 /** Rows per request, the list's default page size; the list is drawn a page-sized block at a time. */
 const PAGE_SIZE = 10;
+/** A row with its picture and five lines costs a phone several milliseconds to lay out and paint. */
+const ROWS_PER_FRAME = 3;
 
 /** The list kind of the transfer-sale items; tenders have the empty kind. */
 export const DISPOSE_KIND = '0';
@@ -92,60 +91,20 @@ function Thumbnail({ record, label }: { record: InvitationMessage; label: string
   );
 }
 
+// The pin beside each place is the icon's drawing used as a mask on a plain box: hundreds of icon
+// components, each with its own shadow tree, made a long list slow to style, lay out and collect.
+const listStyle = { '--home-pin': `url("${location}")` } as CSSProperties;
+
 function Place({ text }: { text: string }): ReactNode {
   return (
     <div className="home-row-line home-row-place">
-      <IonIcon icon={location} aria-hidden="true" />
+      <span className="home-row-pin" aria-hidden="true" />
       <span>{text}</span>
     </div>
   );
 }
 
 const nameStyle = merge(textStyleF15, textStyleCBlack);
-
-/** Fee dialog content: the two amounts of one tender. A tap outside closes it. */
-function FeeDialog({
-  servicePayPrice,
-  empEarnestPrice,
-}: {
-  servicePayPrice: string;
-  empEarnestPrice: string;
-}): ReactNode {
-  const closeDialog = useDialogClose();
-  return (
-    <>
-      <button type="button" className="fee-dialog-outside" aria-label="关闭缴费说明" onClick={closeDialog} />
-      <div role="dialog" aria-modal="true" aria-label="本次缴费说明" className="fee-dialog">
-        <div className="fee-dialog-header" style={merge(textStyleF15, textStyleWhite)}>
-          本次缴费说明
-          <button type="button" className="fee-dialog-close" aria-label="关闭" onClick={closeDialog}>
-            <IonIcon icon={close} />
-          </button>
-        </div>
-        <div className="fee-dialog-body">
-          <ShowText label="预缴服务费金额（元）" value={Util.deleteZero(servicePayPrice)} />
-          <ShowText label="代收保证金金额（元）" value={Util.deleteZero(empEarnestPrice)} />
-          <div className="fee-dialog-note" style={textStyleF12}>
-            温馨提示：如果你的凭证帐户余额充足，请忽略提示。
-          </div>
-        </div>
-        <button type="button" className="fee-dialog-button" onClick={closeDialog}>
-          <BottomText
-            text="关闭"
-            height={40}
-            color="transparent"
-            borderColor="#DDDDDD"
-            style={textStyleF15}
-          />
-        </button>
-      </div>
-    </>
-  );
-}
-
-function showCancelDialog(empEarnestPrice: string, servicePayPrice: string): void {
-  void showDialog(<FeeDialog servicePayPrice={servicePayPrice} empEarnestPrice={empEarnestPrice} />);
-}
 
 /** What a tap on a row reports; one function for the whole list, so unchanged rows are not redrawn. */
 type OnTapRow = (record: InvitationMessage, label: string) => void;
@@ -166,7 +125,10 @@ const TenderRow = memo(function TenderRow({
 }): ReactNode {
   const onFees = (event: { stopPropagation: () => void }) => {
     event.stopPropagation();
-    showCancelDialog(record.empEarnestPrice, record.servicePayPrice);
+    // The dialog's code loads with its first use.
+    void import('./fee_dialog').then(({ showCancelDialog }) =>
+      showCancelDialog(record.empEarnestPrice, record.servicePayPrice),
+    );
   };
   return (
     <div className="home-row" role="button" tabIndex={0} onClick={() => onTap(record, label)}>
@@ -271,6 +233,8 @@ export function HomeBodyPage({ kind, cityCode, provinceName, keyword }: HomeBody
       fillContactPhones(rows);
       getHistory(rows, handle);
     },
+    // The tender list is what the app opens on; the transfer-sale list behind it waits.
+    firstScreen: kind === DISPOSE_KIND ? 'wait' : 'hold',
   });
 
   useEventBus(EventBusClose, (event) => {
@@ -285,7 +249,7 @@ export function HomeBodyPage({ kind, cityCode, provinceName, keyword }: HomeBody
   const onTapRow = useCallback<OnTapRow>(
     (record, label) => {
       if (!isLoggedIn()) {
-        void showDialog(<ShowLoginDialog login={() => push(LoginPage, { origin: '首页' })} />);
+        void showLoginPrompt(() => push(LoginPage, { origin: '首页' }));
         return;
       }
       if (kind === DISPOSE_KIND) {
@@ -309,7 +273,9 @@ export function HomeBodyPage({ kind, cityCode, provinceName, keyword }: HomeBody
       state={state}
       showLoading
       className="home-body"
+      style={listStyle}
       groupSize={PAGE_SIZE}
+      rowsPerFrame={ROWS_PER_FRAME}
       rowKey={(record, index) => `${record.id ?? ''}-${index}`}
       renderRow={(record, index) => {
         if (kind === DISPOSE_KIND) return <DisposeRow record={record} onTap={onTapRow} />;

@@ -3,17 +3,17 @@ import type { InvitationMessage } from '../../model/invitation_message_model';
 import type { PageHandle } from '../../navigator/page_handle';
 import { Util } from '../../utils/util';
 import { placeholderPage } from '../../widget/placeholder_page';
-import { getServiceBalance } from './service_balance';
 
 // Where a tapped home-list row leads. A page that comes with its own screen later is an empty
 // page with its title until then, and each route is replaced here alone.
-export { WaitBidPage } from './service_balance';
+export const WaitBidPage = lazy(() => import('./wait_bid_page'));
 export const ApplyDetailsPage = lazy(() => import('./apply_details_page'));
 export const MyPublishInfoPage = placeholderPage('详情');
 
 /** A "待报价" tender: the balance check before quoting, which leads to the quote page. */
 export function openBalanceGate(record: InvitationMessage, handle: PageHandle): void {
-  void getServiceBalance(record, handle);
+  // The gate's code loads with its first use.
+  void import('./service_balance').then(({ getServiceBalance }) => getServiceBalance(record, handle));
 }
 
 /** Any other tender: its detail, with the address of its notice document (empty without one). */

@@ -1,21 +1,16 @@
 import { lazy, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { caretDown, search } from 'ionicons/icons';
-import { config } from '../../config';
 import { textStyleF15 } from '../../constants/text_styles';
 import { DioDao } from '../../dao/dio_dao';
-import { AppUpdateModel } from '../../model/app_update_model';
 import { MessageCountModel } from '../../model/message_count_model';
 import { usePageHandle } from '../../navigator/page_handle';
-import { appInfo } from '../../platform/app_info';
-import { appUpgrade } from '../../platform/app_upgrade';
-import { isIOS } from '../../platform/platform_style';
 import { pushService } from '../../platform/push';
 import { EventBusClose, EventBusData, eventBus, useEventBus } from '../../utils/event_bus';
 import { isLoggedIn, loginState } from '../../utils/login_state';
 import { SharedPreference, StoredKey } from '../../utils/shared_preference';
+import { whenFirstScreenShown } from '../../utils/first_screen';
 import { Util } from '../../utils/util';
-import { isNewerVersion } from '../../utils/version_compare';
 import { BidText } from '../../widget/bid_text';
 import { placeholderPage } from '../../widget/placeholder_page';
 import type { UpdateDialogHandle } from '../../widget/update_dialog';
@@ -94,65 +89,19 @@ export function HomePage(): ReactNode {
     }
   };
 
-  const upgrade = (apkUrl: string, dialog: UpdateDialogHandle) => {
-    void appUpgrade().upgrade(apkUrl, (info) => {
-      console.log(`----${info.planTime}`);
-      const progress = info.percent / 100;
-      if (progress !== 1) {
-        dialog.setProgress(progress);
-      } else {
-        dialog.close();
-        console.log('升级成功！');
-      }
-      if (info.status === 3) dialog.close();
-    });
-  };
-
-  const upgradeFromAppStore = () => {
-    void appUpgrade()
-      .openStore(config.storeUrl, true)
-      .then((result) => console.log(`upgradeFromAppStore ${String(result)}`));
-  };
-
-  const customStyle = async (apkUrl: string, updateMsg: string, version: string, forced: boolean) => {
-    if (updateDialog.current?.isShowing) return;
-    // The dialog's code loads only when there is an update to offer.
-    const { showUpdateDialog } = await import('../../widget/update_dialog');
-    if (updateDialog.current?.isShowing) return;
-    const dialog: UpdateDialogHandle = showUpdateDialog({
-      version,
-      updateMsg,
-      forced,
-      onUpdate: () => {
-        if (isIOS()) upgradeFromAppStore();
-        else upgrade(apkUrl, dialog);
-      },
-    });
-    updateDialog.current = dialog;
-  };
-
-  const _getVersion = async () => {
-    const installed = await appInfo().version();
-    const reply = await DioDao.getApp({ type: isIOS() ? '2' : '1' }, handle);
-    if (!(reply instanceof AppUpdateModel) || reply.code !== '0' || reply.object === null) return;
-    const latest = Util.isNull(reply.object.version);
-    console.log(`installed ${installed} latest ${latest}`);
-    // A version with letters ends the check, as an equal or older one does.
-    if (isNewerVersion(latest, installed) !== true) return;
-    const { apkUrl, updateMsg, isForceUpdate } = reply.object;
-    await customStyle(Util.isNull(apkUrl), Util.isNull(updateMsg), latest, isForceUpdate === 1);
-  };
-
   useEventBus(EventBusClose, (event) => {
     if (event.text === '关闭页面' && isLoggedIn()) void _addAlias();
   });
 
   useEffect(() => {
-    // Once per start of the app, however often the shell's pages mount.
+    // Once per start of the app, however often the shell's pages mount; after the first rows.
     if (started.current) return;
     started.current = true;
-    void _getVersion();
-    void _addAlias();
+    whenFirstScreenShown(() => {
+      // The check's code loads with it.
+      void import('./version_check').then(({ getVersion }) => getVersion(handle, updateDialog));
+      void _addAlias();
+    });
   });
 
   const onPickCity = () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { deadlinePassed, resultWords, tenderLabel, type TenderStates } from './tender_status';
+import { resultWords } from './result_words';
+import { deadlinePassed, tenderLabel, type TenderStates } from './tender_status';
 
 // Local times throughout: the deadline is read as a local date and time.
 const now = new Date(2025, 4, 20, 10, 0, 0, 700); // 2025-05-20 10:00:00.700

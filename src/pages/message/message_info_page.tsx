@@ -18,7 +18,7 @@ import { MyToast } from '../../utils/my_toast';
 import { BottomText } from '../../widget/bottom_text';
 import { confirmAlert } from '../my/confirm_alert';
 import type { MessageList } from './message_model';
-import './message.css';
+import './message_info.css';
 
 /** One notice in full, with its deletion; pops with "成功" once the notice is deleted. */
 export function MessageInfoPage({ message }: { message: MessageList }): ReactNode {

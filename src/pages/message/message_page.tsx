@@ -80,6 +80,7 @@ export function MessagePage(): ReactNode {
       };
     },
     afterLoad: () => void getNoticeCount(),
+    firstScreen: 'wait',
   });
 
   useEventBus(EventBusRefresh, () => void list.reload());

@@ -11,7 +11,7 @@ import { bodySmall } from '../../widget/kit_theme';
 import { isPhone, useBusy } from '../login/login_parts';
 import { useSmsCountdown } from '../login/sms_countdown';
 import type { PassWordChangePageProps } from './pass_word_change_page';
-import './my.css';
+import './my_forms.css';
 
 const PassWordChangePage = lazy(() => import('./pass_word_change_page'));
 

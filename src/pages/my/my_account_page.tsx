@@ -15,7 +15,7 @@ import { BottomText } from '../../widget/bottom_text';
 import { TextUtilPersonView } from '../../widget/text_util_person_view';
 import { TextUtilView } from '../../widget/text_util_view';
 import { MyAccountModel, type MyAccount } from './model/my_account_model';
-import './my.css';
+import './my_forms.css';
 
 const base = import.meta.env.BASE_URL;
 const manPicture = `${base}assets/image/icon_man.jpg`;

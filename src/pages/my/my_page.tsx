@@ -9,12 +9,12 @@ import { EventBusClose, useEventBus } from '../../utils/event_bus';
 import { loginState } from '../../utils/login_state';
 import { MyToast } from '../../utils/my_toast';
 import { SharedPreference } from '../../utils/shared_preference';
+import { whenFirstScreenShown } from '../../utils/first_screen';
 import { Util } from '../../utils/util';
 import { AppIcon } from '../../widget/app_icons';
 import { BottomText } from '../../widget/bottom_text';
 import { MyView, MyViewNew } from '../../widget/my_view';
-import { ShowLoginDialog } from '../../widget/show_login_dialog';
-import { showDialog } from '../../widget/show_dialog';
+import { showLoginPrompt } from '../../widget/login_prompt';
 import type { LoginPageProps } from '../login/login_page';
 import { useBusy } from '../login/use_busy';
 import { MyAccountModel, type MyAccount } from './model/my_account_model';
@@ -101,7 +101,8 @@ export function MyPage(): ReactNode {
   );
 
   useEffect(() => {
-    if (!isLoggedOut()) void getMyData();
+    if (isLoggedOut()) return;
+    return whenFirstScreenShown(() => void getMyData());
   }, [getMyData]);
 
   useEventBus(EventBusClose, (event) => {
@@ -112,7 +113,7 @@ export function MyPage(): ReactNode {
   });
 
   const doLogin = () => {
-    void showDialog(<ShowLoginDialog login={toLogin} />);
+    void showLoginPrompt(toLogin);
   };
 
   const withLogin = (action: () => void) => () => {

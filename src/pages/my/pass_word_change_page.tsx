@@ -9,7 +9,7 @@ import { BottomText } from '../../widget/bottom_text';
 import { RequiredStar } from '../../widget/form_row_parts';
 import { WidthText } from '../../widget/width_text';
 import { useBusy } from '../login/login_parts';
-import './my.css';
+import './my_forms.css';
 
 export interface PassWordChangePageProps {
   /** The number the accepted code was sent to. */

@@ -1,5 +1,4 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { loadCachedImage } from './image_cache';
 
 export interface CachedNetworkImageProps {
   /** The picture's address; the empty text shows an empty box. */
@@ -29,11 +28,14 @@ export function CachedNetworkImage({
     if (url === '') return;
     let live = true;
     let objectUrl: string | undefined;
-    void loadCachedImage(url).then((blob) => {
-      if (!live) return;
-      if (blob) objectUrl = URL.createObjectURL(blob);
-      setShown({ url, src: objectUrl ?? url });
-    });
+    // The cache's code loads with the first picture, after the screen it is on has been drawn.
+    void import('./image_cache')
+      .then(({ loadCachedImage }) => loadCachedImage(url))
+      .then((blob) => {
+        if (!live) return;
+        if (blob) objectUrl = URL.createObjectURL(blob);
+        setShown({ url, src: objectUrl ?? url });
+      });
     return () => {
       live = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
