@@ -51,7 +51,20 @@ export function whenFirstScreenShown(task: () => void): () => void {
   };
 }
 
-/** Calls `done` once the frame after the next has begun, so what was just drawn has been painted. */
+/**
+ * Calls `done` after the next frame has been painted: a task posted from a frame callback runs
+ * once that frame is on screen. Two frames are waited for, since the rows of a reply just applied
+ * may only be committed in the first.
+ */
 export function afterNextPaint(done: () => void): void {
-  requestAnimationFrame(() => requestAnimationFrame(done));
+  const afterPaint = (then: () => void) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        then();
+      };
+      channel.port2.postMessage(null);
+    });
+  afterPaint(() => afterPaint(done));
 }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { afterNextPaint, holdFirstScreen, whenFirstScreenShown } from '../utils/first_screen';
 import { MyToast } from '../utils/my_toast';
 
@@ -188,23 +188,20 @@ export function usePagedList<T>(options: PagedListOptions<T>): {
   useEffect(() => list.setOptions(options));
   const state = useSyncExternalStore(list.subscribe, () => list.state);
   const [firstScreen] = useState(options.firstScreen);
-  // Taken while the screen is being put in place, before any page's effects ask for their data.
-  const endHold = useRef<() => void>(() => undefined);
+  // The list the app opens on holds the rest of the start-up work back, and asks for its first
+  // page while the screen is being put in place, before it is painted and before any page's
+  // effects ask for their data. The hold ends once that page's rows have been painted, or the
+  // page has failed.
   useLayoutEffect(() => {
     if (firstScreen !== 'hold') return;
     const end = holdFirstScreen();
-    endHold.current = end;
-    return end;
-  }, [firstScreen]);
-  useEffect(() => {
-    if (firstScreen === 'wait') return whenFirstScreenShown(() => void list.reload());
-    if (firstScreen !== 'hold') {
-      void list.reload();
-      return;
-    }
-    // The hold ends once the first page's rows have been painted, or the page has failed.
-    const end = endHold.current;
     void list.reload().finally(() => afterNextPaint(end));
+    return end;
+  }, [list, firstScreen]);
+  useEffect(() => {
+    if (firstScreen === 'hold') return;
+    if (firstScreen === 'wait') return whenFirstScreenShown(() => void list.reload());
+    void list.reload();
   }, [list, firstScreen]);
   return { list, state };
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { whenFirstScreenShown } from '../../utils/first_screen';
 
 export interface CachedNetworkImageProps {
   /** The picture's address; the empty text shows an empty box. */
@@ -28,16 +29,19 @@ export function CachedNetworkImage({
     if (url === '') return;
     let live = true;
     let objectUrl: string | undefined;
-    // The cache's code loads with the first picture, after the screen it is on has been drawn.
-    void import('./image_cache')
-      .then(({ loadCachedImage }) => loadCachedImage(url))
-      .then((blob) => {
-        if (!live) return;
-        if (blob) objectUrl = URL.createObjectURL(blob);
-        setShown({ url, src: objectUrl ?? url });
-      });
+    // Pictures come after the first screen's rows, and the cache's code with the first of them.
+    const forget = whenFirstScreenShown(() => {
+      void import('./image_cache')
+        .then(({ loadCachedImage }) => loadCachedImage(url))
+        .then((blob) => {
+          if (!live) return;
+          if (blob) objectUrl = URL.createObjectURL(blob);
+          setShown({ url, src: objectUrl ?? url });
+        });
+    });
     return () => {
       live = false;
+      forget();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
   }, [url]);
