@@ -109,6 +109,8 @@ const openNotice = async () => {
 const deleteNotice: Screen = {
   name: '系统通知 · 删除',
   path: '/corvane/asset/jmessage/batch',
+  // The mark-read is a PUT to the same address.
+  endpoint: { verb: 'DELETE', expiry: '2' },
   loggedIn: true,
   sendsOnOpen: false,
   open: openNotice,
