@@ -28,6 +28,8 @@ const never = () => new Promise<never>(() => undefined);
 
 /** Every start-up request but the tender list, each call in the order made. */
 const others = ['getAll', 'getMyAccount', 'getApp', 'getBidPublicity', 'getMessageModel'] as const;
+// The badge count asked for once the alias is set, after the rest.
+const later = ['getMessageCount', 'getMessageNum'] as const;
 let calls: string[];
 /** Which requests were asked for (the account is asked for by the shell and the personal centre). */
 const asked = () => [...new Set(calls)].sort();
@@ -39,6 +41,7 @@ beforeEach(() => {
   Object.assign(loginState, { token: 'tok', userId: '7', userName: '', phone: '13812345678', entpName: '' });
   // The browsing record of the rows shown.
   vi.spyOn(DioDao, 'postAll').mockImplementation(never);
+  for (const name of later) vi.spyOn(DioDao, name).mockImplementation(never);
   for (const name of others) {
     vi.spyOn(DioDao, name).mockImplementation(() => {
       calls.push(name);
