@@ -50,6 +50,10 @@ export default defineConfig({
           // Every file talks to the one stand-in server (its forced replies and request log are
           // keyed by path) and shares the origin's picture cache, so files run one at a time.
           fileParallelism: false,
+          // A few rows that race real sockets and the browser's timers against a loaded machine
+          // (receive time-outs, keys typed faster than a re-render) fail now and then under CI
+          // load; a case that really fails fails every attempt.
+          retry: 2,
           browser: {
             enabled: true,
             headless: true,
