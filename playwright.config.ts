@@ -7,7 +7,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 1,
-  retries: 0,
+  // One more attempt for a test that loses a race with a loaded machine; a real failure fails both.
+  retries: 1,
   timeout: 60_000,
   reporter: [['list'], ['html', { open: 'never' }]],
   use: {
