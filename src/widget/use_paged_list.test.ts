@@ -164,10 +164,14 @@ describe('failures leave the rows as they were', () => {
     expect(list.state.rows).toEqual(['a']);
   });
 
-  it('a load ended by the reader (null) changes nothing, not even the activity indicator', async () => {
-    const list = make({ fetchPage: () => Promise.resolve(null) });
+  it('a load ended by the reader (null) keeps the rows and ends the activity indicator', async () => {
+    const replies: Array<PageReply<string> | null> = [null, okPage(['a', 'b'], 5), null];
+    const list = make({ fetchPage: () => Promise.resolve(replies.shift() ?? null) });
     await list.reload();
-    expect(list.state).toMatchObject({ loading: true, rows: [], total: 0 });
+    expect(list.state).toMatchObject({ loading: false, rows: [], total: 0 });
+    await list.reload();
+    await list.reload();
+    expect(list.state).toMatchObject({ loading: false, rows: ['a', 'b'], total: 5 });
   });
 });
 

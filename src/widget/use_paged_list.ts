@@ -26,7 +26,9 @@ export interface PageReply<T> {
 
 /**
  * Sends the request for one page. Resolves with null when the load ends without a reply to show
- * (the reader handled a login expiry); rejects on a transport failure.
+ * (the reader handled a login expiry): the rows stay, and a first load ends its activity
+ * indicator, so the list shows its empty state and a pull-down can try again. Rejects on a
+ * transport failure, which keeps the indicator of a first load.
  */
 export type FetchPage<T> = (page: number, size: number) => Promise<PageReply<T> | null>;
 
@@ -61,7 +63,7 @@ export interface PagedListState<T> {
   noMore: boolean;
 }
 
-type Settled<T> = { reply: PageReply<T> } | { reply: null };
+type Settled<T> = { reply: PageReply<T> } | { reply: null; transportFailed: boolean };
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -135,10 +137,10 @@ export class PagedList<T> {
       reply = await this.options.fetchPage(page, this.options.size ?? 10);
     } catch (error) {
       // The failed page is skipped, so the pages after it still come in.
-      this.settle(generation, page, { reply: null });
+      this.settle(generation, page, { reply: null, transportFailed: true });
       throw error;
     }
-    this.settle(generation, page, { reply });
+    this.settle(generation, page, reply ? { reply } : { reply: null, transportFailed: false });
   }
 
   private settle(generation: number, page: number, settled: Settled<T>): void {
@@ -147,6 +149,7 @@ export class PagedList<T> {
     for (let next = this.held.get(this.nextToApply); next; next = this.held.get(this.nextToApply)) {
       this.held.delete(this.nextToApply);
       if (next.reply) this.apply(this.nextToApply, next.reply);
+      else if (!next.transportFailed) this.set({ loading: false });
       this.nextToApply += 1;
     }
   }
