@@ -25,6 +25,10 @@ const fullCode = (code) => (code.length < 6 ? code.padEnd(6, '0') : code);
 // belong to the province directly; each of them stands as a city of its own.
 const isDirectGroup = (city) => city.code.length === 4 && city.code.endsWith('90');
 
+// A prefecture-level city without districts (东莞, 中山...) has its towns and streets directly
+// below it (codes longer than six digits); the platform's tree gives such a city no areas.
+const isCounty = (area) => area.code.length <= 6;
+
 const streetsOf = new Map(
   pcas.flatMap((p) => p.children.flatMap((c) => c.children.map((a) => [a.code, a.children ?? []]))),
 );
@@ -47,7 +51,7 @@ function cityLevel(province) {
           name: county.name,
           areas: streetsOf.get(county.code)?.length ? streetsOf.get(county.code) : [county],
         }))
-      : [{ code: city.code, name: city.name, areas: city.children }],
+      : [{ code: city.code, name: city.name, areas: city.children.filter(isCounty) }],
   );
 }
 

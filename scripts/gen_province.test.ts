@@ -53,17 +53,19 @@ describe('generated region tables', () => {
     expect(names.some((n) => n.includes('直辖县级'))).toBe(false);
   });
 
-  it('send a three-level tree in which every city holds at least one area', () => {
+  it('send a three-level tree in which every city but those without districts holds an area', () => {
     expect(tree.map((p) => p.label)).toEqual(provinces.map((p) => p.name));
+    const withoutAreas: string[] = [];
     for (const p of tree) {
       expect(p.children!.length).toBeGreaterThan(0);
       for (const c of p.children!) {
         expect(c.label).not.toMatch(/^(市辖区|县)$|直辖县级/);
-        expect(c.children!.length).toBeGreaterThan(0);
+        if (c.children!.length === 0) withoutAreas.push(c.label);
         for (const a of c.children!)
           expect(a).toEqual({ value: expect.stringMatching(/^\d{6,}$/), label: expect.any(String) });
       }
     }
+    expect(withoutAreas).toEqual(['东莞市', '中山市', '儋州市', '嘉峪关市']);
     const beijing = tree.find((p) => p.label === '北京市')!;
     expect(beijing.children!.map((c) => c.label)).toEqual(['北京市']);
     expect(beijing.children![0]!.children!.map((a) => a.label)).toContain('海淀区');

@@ -239,4 +239,4 @@ defineRoutes('home', (app) => {
 });
 
 /** The tenders and a record's file groups, for the areas that serve the same records by id. */
-export { data as homeData, fileGroups as tenderFileGroups };
+export { data as homeData, fileGroups as tenderFileGroups, pageOf as platformPage };

@@ -18,5 +18,6 @@ import './account';
 import './my';
 import './quote';
 import './bid_records';
+import './publish';
 
 export { registeredAreas } from './registry';

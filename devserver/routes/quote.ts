@@ -7,6 +7,7 @@ import { detailItems, emptyAccounts, seedAccounts, type VoucherAccounts } from '
 import type { Store } from '../store';
 import { fileAddress } from './files';
 import { homeData, tenderFileGroups } from './home';
+import { publicationDetail, visiblePublication } from './publish';
 import { qualificationData } from './qualification';
 import { jpegInfo, pdfOfJpegs } from './quote_document';
 import { defineRoutes } from './registry';
@@ -231,8 +232,11 @@ defineRoutes('quote', (app) => {
     const user = currentUser(req);
     if (!user) return loginExpired();
     const t = tenderById(req.params.id);
-    if (!t) return fail('404', '项目不存在');
-    return ok(detailOf(req, store, t, user.id));
+    if (t) return ok(detailOf(req, store, t, user.id));
+    // A seller's own publication, or another seller's once it is approved.
+    const publication = visiblePublication(store, req.params.id, user.id);
+    if (publication) return ok(publicationDetail(req, publication));
+    return fail('404', '项目不存在');
   });
 
   app.get<{ Params: { userId: string; id: string } }>(

@@ -282,6 +282,30 @@ export class DioDao {
     );
   }
 
+  /** The user's most recent publication, which prefills the publish form. */
+  static async getPublishDispose(query: RequestMap, handle: PageHandle) {
+    const { PublishDisposeModel } = await import('../pages/home/dispose/publish_dispose_model');
+    return read(
+      'DioDao.getPublishDispose',
+      'corvane/asset/recovery/user/last',
+      query,
+      handle,
+      PublishDisposeModel.fromJson,
+    );
+  }
+
+  /** A page of the user's publications, approved ("isShow" "1") or under review ("0"). */
+  static async getMyPublishBody(query: RequestMap, handle: PageHandle) {
+    const { MyPublishBodyModel } = await import('../pages/home/dispose/my_publish_body_model');
+    return read(
+      'DioDao.getMyPublishBody',
+      'corvane/asset/recovery/user/publish/page',
+      query,
+      handle,
+      MyPublishBodyModel.fromJson,
+    );
+  }
+
   /** Places a quote. */
   static async postQuoteAll(body: RequestMap, handle: PageHandle) {
     const { QuoteSuccessModel } = await import('../pages/my/qualification/model/quote_success_model');

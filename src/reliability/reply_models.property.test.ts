@@ -25,6 +25,8 @@ import { BiddingResultModel } from '../pages/home/bidding_result_model';
 import { EntpBalanceEarnestAndPayWithRentBidModel } from '../pages/home/entp_balance_earnest_and_pay_with_rent_bid_model';
 import { htmlModel } from '../pages/home/html_model';
 import { PdfModel } from '../pages/home/pdf_model';
+import { MyPublishBodyModel } from '../pages/home/dispose/my_publish_body_model';
+import { PublishDisposeModel } from '../pages/home/dispose/publish_dispose_model';
 import { WaitBidInfoModel } from '../pages/home/wait_bid_info_model';
 import { MessageModel } from '../pages/message/message_model';
 import { MyAccountModel } from '../pages/my/model/my_account_model';
@@ -56,6 +58,8 @@ const decoderOf =
 
 const TENDER = '172000000000000001';
 const SELLER_ITEM = '173000000000000001';
+/** Another seller's approved publication with two videos over one thumbnail. */
+const PUBLICATION = '174000000000000001';
 
 interface ModelCase {
   name: string;
@@ -170,6 +174,21 @@ const models = (userId: string): ModelCase[] => [
     name: 'WaitBidInfoModel (item)',
     decode: decoderOf(WaitBidInfoModel.fromJson),
     seed: { path: `/corvane/asset/recovery/${SELLER_ITEM}` },
+  },
+  {
+    name: 'WaitBidInfoModel (publication)',
+    decode: decoderOf(WaitBidInfoModel.fromJson),
+    seed: { path: `/corvane/asset/recovery/${PUBLICATION}` },
+  },
+  {
+    name: 'PublishDisposeModel',
+    decode: decoderOf(PublishDisposeModel.fromJson),
+    seed: { path: '/corvane/asset/recovery/user/last' },
+  },
+  {
+    name: 'MyPublishBodyModel',
+    decode: decoderOf(MyPublishBodyModel.fromJson),
+    seed: { path: '/corvane/asset/recovery/user/publish/page?size=3&current=1&isShow=1' },
   },
   {
     name: 'MessageModel',
