@@ -134,7 +134,7 @@ export function fileOriginOf(app: FastifyInstance): string | undefined {
 }
 
 /**
- * Serves the stored files of `app` from a second listener, so every file address the stand-in
+ * Serves the stored files and templates of `app` from a second listener, so every file address the stand-in
  * hands out lies on another origin than the platform's server. It relays to `app` and records
  * each request's "token" header. Closed with `app` (when it has the test controls).
  */
@@ -142,7 +142,7 @@ export async function startFileOrigin(app: FastifyInstance, port: number): Promi
   const server = Fastify({ logger: false });
   await server.register(cors, { origin: true, exposedHeaders: ['Content-Disposition', 'Content-Length'] });
   const requests: FileOriginRequest[] = [];
-  server.get('/files/*', async (req, reply) => {
+  const relay = async (req: FastifyRequest, reply: FastifyReply) => {
     const header = req.headers.token;
     requests.push({
       method: req.method,
@@ -154,7 +154,10 @@ export async function startFileOrigin(app: FastifyInstance, port: number): Promi
     for (const name of ['content-type', 'content-disposition'])
       if (relayed.headers[name] !== undefined) void reply.header(name, relayed.headers[name]);
     return reply.code(relayed.statusCode).send(relayed.rawPayload);
-  });
+  };
+  // The stored files, and the templates that the file host keeps under "/recovery/".
+  server.get('/files/*', relay);
+  server.get('/recovery/*', relay);
   await server.listen({ host: '127.0.0.1', port });
   const address = server.server.address();
   const actual = typeof address === 'object' && address !== null ? address.port : port;

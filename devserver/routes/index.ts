@@ -19,5 +19,6 @@ import './my';
 import './quote';
 import './bid_records';
 import './publish';
+import './contracts';
 
 export { registeredAreas } from './registry';

@@ -37,6 +37,18 @@ export function addFileSeed(seed: () => readonly BasicFile[]): void {
   fileSeeds.push(seed);
 }
 
+/** Tells who owns a business record of some area, or nothing when the id is not one of its records. */
+type FileOwner = (store: Store, businessId: string) => string | undefined;
+
+const fileOwners: FileOwner[] = [
+  (store, id) => qualificationData(store).records.find((r) => r.id === id)?.userId,
+];
+
+/** Lets another area guard the stored files of its business records (contracts...) by owner. */
+export function addFileOwner(owner: FileOwner): void {
+  fileOwners.push(owner);
+}
+
 export function qualificationData(store: Store): QualificationData {
   return store.area<QualificationData>('qualification', () => ({
     records: structuredClone([...seedQualifications]),
@@ -228,8 +240,8 @@ defineRoutes('qualification', (app) => {
   app.get<{ Params: { id: string } }>('/corvane/asset/basic-file/businessId/:id/type/group', async (req) => {
     const user = currentUser(req);
     if (!user) return loginExpired();
-    const owner = data().records.find((r) => r.id === req.params.id);
-    if (owner && owner.userId !== user.id) return fail('403', '无权查看他人的资料');
+    const owner = fileOwners.map((of) => of(app.store, req.params.id)).find((id) => id !== undefined);
+    if (owner !== undefined && owner !== user.id) return fail('403', '无权查看他人的资料');
     return ok(groupsOf(req, data().files, req.params.id));
   });
 

@@ -318,6 +318,30 @@ export class DioDao {
     );
   }
 
+  /** A page of the user's own contracts. */
+  static async getContractList(query: RequestMap, handle: PageHandle) {
+    const { ContractModel } = await import('../pages/my/contractInvoices/model/contract_model');
+    return read(
+      'DioDao.getContractList',
+      'corvane/asset/recovery-contract/page',
+      query,
+      handle,
+      ContractModel.fromJson,
+    );
+  }
+
+  /** A page of the signed contracts whose period covers the day asked about. */
+  static async getChooseContract(query: RequestMap, handle: PageHandle) {
+    const { ChooseContractModel } = await import('../pages/my/contractInvoices/model/choose_contract_model');
+    return read(
+      'DioDao.getChooseContract',
+      'corvane/asset/recovery-contract/selector',
+      query,
+      handle,
+      ChooseContractModel.fromJson,
+    );
+  }
+
   /** Has the server build the quote document from picture addresses; no login-expiry check. */
   static async getPdf(body: RequestMap) {
     const { PdfModel } = await import('../pages/home/pdf_model');

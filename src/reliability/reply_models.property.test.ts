@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import type { FastifyInstance } from 'fastify';
 import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 import { buildServer } from '../../devserver/server';
+import { dayText } from '../../devserver/fixtures/contracts';
 import { md5Hex, TEST_PASSWORD } from '../../devserver/fixtures/users';
 import {
   asObject,
@@ -29,6 +30,8 @@ import { MyPublishBodyModel } from '../pages/home/dispose/my_publish_body_model'
 import { PublishDisposeModel } from '../pages/home/dispose/publish_dispose_model';
 import { WaitBidInfoModel } from '../pages/home/wait_bid_info_model';
 import { MessageModel } from '../pages/message/message_model';
+import { ChooseContractModel } from '../pages/my/contractInvoices/model/choose_contract_model';
+import { ContractModel } from '../pages/my/contractInvoices/model/contract_model';
 import { MyAccountModel } from '../pages/my/model/my_account_model';
 import { MyApplyModel } from '../pages/my/my_apply_model';
 import { MyAuthenticationModel } from '../pages/my/my_authentication_model';
@@ -57,6 +60,7 @@ const decoderOf =
     fromJson(asObject(reply));
 
 const TENDER = '172000000000000001';
+const today = () => dayText(new Date(), 0);
 const SELLER_ITEM = '173000000000000001';
 /** Another seller's approved publication with two videos over one thumbnail. */
 const PUBLICATION = '174000000000000001';
@@ -234,6 +238,18 @@ const models = (userId: string): ModelCase[] => [
     name: 'RecoveryEntpAuditModel',
     decode: decoderOf(RecoveryEntpAuditModel.fromJson),
     seed: { path: '/corvane/asset/recovery-entp-audit/info?empStatusList=PASS' },
+  },
+  {
+    name: 'ContractModel',
+    decode: decoderOf(ContractModel.fromJson),
+    seed: { path: `/corvane/asset/recovery-contract/page?size=3&current=1&userId=${userId}` },
+  },
+  {
+    name: 'ChooseContractModel',
+    decode: decoderOf(ChooseContractModel.fromJson),
+    seed: {
+      path: `/corvane/asset/recovery-contract/selector?size=3&current=1&contractDateTime=${today()}&auditStatus=OVER`,
+    },
   },
   {
     name: 'UpBusinessImgModel',
