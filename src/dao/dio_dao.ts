@@ -342,6 +342,30 @@ export class DioDao {
     );
   }
 
+  /**
+   * The stored files of one business record by group: "corvane/asset/basic-file/businessId/" +
+   * the record's id + "/type/group".
+   */
+  static async getFile(path: string, query: RequestMap, handle: PageHandle) {
+    const { FileModel } = await import('../pages/my/deposit/model/file_model');
+    return read('DioDao.getFile', path, query, handle, FileModel.fromJson);
+  }
+
+  /** A page of vouchers and return applications of one of the two money accounts. */
+  static async getEarnestList(path: string, query: RequestMap, handle: PageHandle) {
+    const { EarnestModel } = await import('../pages/my/deposit/model/earnest_model');
+    return read('DioDao.getEarnestList', path, query, handle, EarnestModel.fromJson);
+  }
+
+  /**
+   * The balance of both money accounts: "corvane/asset/recovery-service-compute/" + user id +
+   * "/balance"; the plain envelope after a "40000001".
+   */
+  static async getCompanyBalance(path: string, query: RequestMap, handle: PageHandle) {
+    const { CompanyBalanceModel } = await import('../pages/my/deposit/model/company_balance_model');
+    return read('DioDao.getCompanyBalance', path, query, handle, CompanyBalanceModel.fromJson);
+  }
+
   /** Has the server build the quote document from picture addresses; no login-expiry check. */
   static async getPdf(body: RequestMap) {
     const { PdfModel } = await import('../pages/home/pdf_model');

@@ -73,6 +73,17 @@ function makeEntry<P>(component: ComponentType<P>, props: P, onSettle?: (r: unkn
   return entry;
 }
 
+/** The pushes still coming in, until their page has arrived on top. */
+const coming = new Set<Promise<unknown>>();
+
+/**
+ * Settles once every page pushed so far has arrived, so a second page of the same kind can be
+ * pushed over the first (a push of a page still coming is dropped as a double tap).
+ */
+export async function whenArrived(): Promise<void> {
+  await Promise.allSettled([...coming]);
+}
+
 /** Registers the page shown for a named route. */
 export function registerRoute(name: RouteName, component: ComponentType<AnyProps>): void {
   routes.set(name, component);
@@ -99,7 +110,11 @@ export function pushForResult<T, P extends object = object>(
     const entry = makeEntry(component, props, (r) => resolve(r as T | undefined));
     if (!nav) return;
     arriving.add(page);
-    void nav.push(view(entry)).finally(() => arriving.delete(page));
+    const arrival = nav.push(view(entry)).finally(() => {
+      arriving.delete(page);
+      coming.delete(arrival);
+    });
+    coming.add(arrival);
   });
 }
 

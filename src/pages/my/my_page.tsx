@@ -4,11 +4,10 @@ import { call, settings } from 'ionicons/icons';
 import { color007, color99 } from '../../constants/colors';
 import { merge, textStyleC007, textStyleF15, textStyleF16, textStyleF18 } from '../../constants/text_styles';
 import { DioDao } from '../../dao/dio_dao';
-import { usePageHandle, type PageHandle } from '../../navigator/page_handle';
+import { usePageHandle } from '../../navigator/page_handle';
 import { EventBusClose, useEventBus } from '../../utils/event_bus';
 import { loginState } from '../../utils/login_state';
 import { MyToast } from '../../utils/my_toast';
-import { SharedPreference } from '../../utils/shared_preference';
 import { whenFirstScreenShown } from '../../utils/first_screen';
 import { Util } from '../../utils/util';
 import { AppIcon } from '../../widget/app_icons';
@@ -17,7 +16,8 @@ import { MyView, MyViewNew } from '../../widget/my_view';
 import { showLoginPrompt } from '../../widget/login_prompt';
 import type { LoginPageProps } from '../login/login_page';
 import { useBusy } from '../login/use_busy';
-import { MyAccountModel, type MyAccount } from './model/my_account_model';
+import type { MyAccount } from './model/my_account_model';
+import { loadAccount } from './load_account';
 import {
   ContractInvoicesManagePage,
   DepositManagePage,
@@ -57,27 +57,6 @@ interface Card {
 }
 
 const isLoggedOut = () => Util.isNull(loginState.token) === '';
-
-/**
- * The account request, the one request that brings the user id back after a restart (it is never
- * stored). Writes the login state and the stored copy, and gives the account on success.
- */
-async function loadAccount(handle: PageHandle): Promise<MyAccount | null> {
-  const reply = await DioDao.getMyAccount({}, handle);
-  // "40000001": the reader has emptied the stored token; nothing more to do here.
-  if (!(reply instanceof MyAccountModel)) return null;
-  if (reply.code !== '0') {
-    MyToast.toast(reply.message ?? '');
-    return null;
-  }
-  const me = reply.object;
-  if (!me) return null;
-  void SharedPreference.setShared(me);
-  loginState.userId = me.id ?? '';
-  loginState.userName = me.userName ?? '';
-  loginState.entpName = Util.isNull(me.entpName) !== '' ? (me.entpName ?? '') : (me.userName ?? '');
-  return me;
-}
 
 /** The "我的" tab: who is logged in, and the way to every account, record and money function. */
 export function MyPage(): ReactNode {
