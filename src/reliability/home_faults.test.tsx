@@ -1,4 +1,4 @@
-import { expect, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { useState, type ComponentType, type ReactNode } from 'react';
 import type * as ConfigModule from '../config';
@@ -21,7 +21,9 @@ import { SharedPreference, StoredKey } from '../utils/shared_preference';
 import { Util } from '../utils/util';
 import {
   faultTable,
+  forceNext,
   leavePage,
+  logIn,
   mountApp,
   openPage,
   pullDown,
@@ -29,6 +31,7 @@ import {
   registerStubRoutes,
   requestCount,
   RootStub,
+  sent,
   topText,
   unmountApp,
   installFaultWatch,
@@ -274,3 +277,46 @@ faultTable([
   biddingResult,
   agreement,
 ]);
+
+/** The pages the tender list asked for, in order. */
+async function tenderPagesAsked(): Promise<string[]> {
+  const reply = await fetch(`${config.baseUrl}__test__/requests?path=/corvane/asset/recovery/page`);
+  const { requests } = (await reply.json()) as { requests: Array<{ query: { current?: string } }> };
+  return requests.map((r) => r.query.current ?? '');
+}
+
+/** A pull-up on the list on top, as the infinite scroll reports it, with its pause jumped. */
+async function pullUp(): Promise<void> {
+  const scroll = [...document.querySelectorAll('ion-infinite-scroll')].at(-1);
+  if (!scroll) throw new Error('no list to pull up');
+  scroll.dispatchEvent(new CustomEvent('ionInfinite', { bubbles: true }));
+  await vi.advanceTimersByTimeAsync(1000);
+}
+
+const homeRows = () => document.querySelectorAll('.home-row').length;
+
+describe('a failed next page', () => {
+  it.each([
+    ['HTTP 500', { status: 500, message: '服务器错误' }],
+    ['a failure code', { code: '1', message: '服务器繁忙，请稍后再试' }],
+  ])(
+    'after %s on page 2 the next pull-up asks for page 2 again, and no page is skipped',
+    async (_case, fault) => {
+      await logIn();
+      await start(tenderList);
+      await expect.poll(homeRows).toBe(10);
+      await forceNext('/corvane/asset/recovery/page', fault);
+      await pullUp();
+      await sent('/corvane/asset/recovery/page', 2);
+      await expect.poll(tenderPagesAsked).toEqual(['1', '2']);
+      expect(homeRows()).toBe(10);
+
+      await pullUp();
+      await expect.poll(tenderPagesAsked).toHaveLength(3);
+      expect(await tenderPagesAsked()).toEqual(['1', '2', '2']);
+      await expect.poll(homeRows).toBe(20);
+      const keys = [...document.querySelectorAll('.home-row')].map((row) => row.textContent);
+      expect(new Set(keys).size, 'no row shown twice').toBe(20);
+    },
+  );
+});

@@ -14,13 +14,15 @@ const okPage = (records: string[], total: number): PageReply<string> => ({
   total,
 });
 
+interface Request {
+  page: number;
+  resolve: (r: PageReply<string> | null) => void;
+  reject: (e: Error) => void;
+}
+
 /** Requests that stay open until the test answers them, to arrive in any order. */
 function pendingServer() {
-  const open: Array<{
-    page: number;
-    resolve: (r: PageReply<string> | null) => void;
-    reject: (e: Error) => void;
-  }> = [];
+  const open: Request[] = [];
   const fetchPage: FetchPage<string> = (page) =>
     new Promise((resolve, reject) => open.push({ page, resolve, reject }));
   const take = (page: number) => {
@@ -129,10 +131,10 @@ describe('failures leave the rows as they were', () => {
     expect(list.state.rows).toEqual(rowsOf(1, 10, 30));
     expect(list.state.total).toBe(30);
     expect(vi.mocked(MyToast.toast).mock.calls.map((c) => c[0])).toEqual(toasts);
-    // The failed page stays counted: the next pull-up asks for the page after it.
+    // The failed page was never shown: the next pull-up asks for it again.
     code = '0';
     await list.loadMore();
-    expect(list.state.rows).toEqual([...rowsOf(1, 10, 30), ...rowsOf(3, 10, 30)]);
+    expect(list.state.rows).toEqual(rowsOf(1, 20, 30));
   });
 
   it('hands a failed reply to a display of its own', async () => {
@@ -206,21 +208,60 @@ describe('replies that arrive out of order', () => {
     expect(list.state.rows).toEqual(rowsOf(1, 10, 20, 'new'));
   });
 
-  it('applies next pages in page order, skipping a failed one, so none is lost or doubled', async () => {
+  it.each([
+    [
+      'answers with another code',
+      (r: Request) => r.resolve({ code: '500', message: '', records: null, total: null }),
+    ],
+    ['fails in transport', (r: Request) => r.reject(new Error('响应超时'))],
+  ])(
+    'applies next pages in page order; when one %s, it and the pages after it are asked for again',
+    async (_case, fail) => {
+      const server = pendingServer();
+      const list = make({ fetchPage: server.fetchPage });
+      const first = list.reload();
+      server.take(1).resolve(okPage(rowsOf(1, 10, 50), 50));
+      await first;
+      const loads = [list.loadMore(), list.loadMore(), list.loadMore()].map((p) => p.catch(() => undefined));
+      await vi.waitFor(() => expect(server.open).toHaveLength(3));
+      server.take(3).resolve(okPage(rowsOf(3, 10, 50), 50));
+      await loads[1];
+      expect(list.state.rows).toHaveLength(10);
+      fail(server.take(2));
+      await loads[0];
+      server.take(4).resolve(okPage(rowsOf(4, 10, 50), 50));
+      await loads[2];
+      expect(list.state.rows).toEqual(rowsOf(1, 10, 50));
+
+      for (const page of [2, 3, 4, 5]) {
+        const more = list.loadMore();
+        await vi.waitFor(() => expect(server.open).toHaveLength(1));
+        server.take(page).resolve(okPage(rowsOf(page, 10, 50), 50));
+        await more;
+      }
+      expect(list.state.rows).toEqual(rowsOf(1, 50, 50));
+    },
+  );
+
+  it('a failed reload leaves no page behind it: the next pull-up asks for page 1', async () => {
     const server = pendingServer();
     const list = make({ fetchPage: server.fetchPage });
     const first = list.reload();
-    server.take(1).resolve(okPage(rowsOf(1, 10, 40), 40));
+    server.take(1).resolve(okPage(rowsOf(1, 10, 30), 30));
     await first;
-    const loads = [list.loadMore(), list.loadMore(), list.loadMore()];
-    await vi.waitFor(() => expect(server.open).toHaveLength(3));
-    server.take(4).resolve(okPage(rowsOf(4, 10, 40), 40));
-    server.take(3).resolve(okPage(rowsOf(3, 10, 40), 40));
-    await Promise.all([loads[1], loads[2]]);
-    expect(list.state.rows).toHaveLength(10);
-    server.take(2).resolve({ code: '500', message: '', records: null, total: null });
-    await loads[0];
-    expect(list.state.rows).toEqual([...rowsOf(1, 10, 40), ...rowsOf(3, 10, 40), ...rowsOf(4, 10, 40)]);
+    const more = list.loadMore();
+    await vi.waitFor(() => expect(server.open).toHaveLength(1));
+    server.take(2).resolve(okPage(rowsOf(2, 10, 30), 30));
+    await more;
+    const reload = list.reload().catch(() => undefined);
+    server.take(1).reject(new Error('连接超时'));
+    await reload;
+    expect(list.state.rows).toEqual(rowsOf(1, 20, 30));
+    const again = list.loadMore();
+    await vi.waitFor(() => expect(server.open).toHaveLength(1));
+    server.take(1).resolve(okPage(rowsOf(1, 10, 30), 30));
+    await again;
+    expect(list.state.rows).toEqual(rowsOf(1, 10, 30));
   });
 
   it('clear empties the list and drops the replies still on their way', async () => {

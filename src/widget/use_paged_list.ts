@@ -11,7 +11,8 @@ import { MyToast } from '../utils/my_toast';
  * Replies may arrive out of order, since reloads and next pages are sent without waiting for the
  * request still running: a reply is dropped when a page-1 request was sent after it, and
  * next-page replies are applied in page order, so a slow answer to an old keyword never
- * overwrites newer rows and no page is lost or doubled.
+ * overwrites newer rows and no page is lost or doubled. A page that fails is asked for again by the
+ * next pull-up; the pages sent after it are dropped and asked for again in their turn.
  */
 
 /** What a list screen makes of its reply model. */
@@ -75,6 +76,8 @@ export class PagedList<T> {
   /** Counts page-1 requests; a reply of an older generation is dropped. */
   private generation = 0;
   private nextToApply = 1;
+  /** Counts failed pages; a page sent before the last failure is dropped. */
+  private round = 0;
   private readonly held = new Map<number, Settled<T>>();
 
   constructor(private options: PagedListOptions<T>) {}
@@ -132,38 +135,48 @@ export class PagedList<T> {
 
   private async load(page: number): Promise<void> {
     const generation = this.generation;
+    const round = this.round;
     let reply: PageReply<T> | null;
     try {
       reply = await this.options.fetchPage(page, this.options.size ?? 10);
     } catch (error) {
-      // The failed page is skipped, so the pages after it still come in.
-      this.settle(generation, page, { reply: null, transportFailed: true });
+      this.settle(generation, round, page, { reply: null, transportFailed: true });
       throw error;
     }
-    this.settle(generation, page, reply ? { reply } : { reply: null, transportFailed: false });
+    this.settle(generation, round, page, reply ? { reply } : { reply: null, transportFailed: false });
   }
 
-  private settle(generation: number, page: number, settled: Settled<T>): void {
+  private settle(generation: number, round: number, page: number, settled: Settled<T>): void {
     if (generation !== this.generation) return;
+    if (round !== this.round) return;
     this.held.set(page, settled);
     for (let next = this.held.get(this.nextToApply); next; next = this.held.get(this.nextToApply)) {
       this.held.delete(this.nextToApply);
-      if (next.reply) this.apply(this.nextToApply, next.reply);
-      else if (!next.transportFailed) this.set({ loading: false });
+      if (next.reply === null && !next.transportFailed) this.set({ loading: false });
+      const applied = next.reply !== null && this.apply(this.nextToApply, next.reply);
+      if (!applied) {
+        // Its rows were never shown: the next pull-up asks for this page again, not the one after.
+        this.round += 1;
+        this.held.clear();
+        this.page = this.nextToApply - 1;
+        return;
+      }
       this.nextToApply += 1;
     }
   }
 
-  private apply(page: number, reply: PageReply<T>): void {
+  /** Shows a reply; false when it was a failure. */
+  private apply(page: number, reply: PageReply<T>): boolean {
     if (reply.code !== '0') {
       this.set({ loading: false });
       this.showFailure(reply);
-      return;
+      return false;
     }
     const records = reply.records ?? [];
     const rows = page === 1 ? [...records] : [...this.current.rows, ...records];
     this.options.afterLoad?.(rows, reply);
     this.set({ rows, total: reply.total ?? 0, loading: false });
+    return true;
   }
 
   private showFailure(reply: PageReply<T>): void {
