@@ -12,9 +12,11 @@ import {
 } from './image_cache';
 import { CACHE_NAME } from './image_cache_protocol';
 
-// Built at run time so the bundler serves the file itself instead of inlining it.
-const here = import.meta.url;
-const pictureUrl = new URL('./test_picture.svg', here).href;
+// Addresses the dev server serves the files at (a module's own address is its path on disk,
+// which the server answers with the app's HTML page).
+const pictureUrl = new URL('./test_picture.png', import.meta.url).href;
+// Drawn by the page, but not decodable in the worker that checks what it stores.
+const svgUrl = new URL('./test_picture.svg', import.meta.url).href;
 // Nothing listens on the discard port, so fetching this fails.
 const unreachable = 'http://127.0.0.1:9/picture.png';
 
@@ -30,13 +32,16 @@ async function storedKeys(): Promise<number> {
   return (await (await caches.open(CACHE_NAME)).keys()).length;
 }
 
-let original = '';
+let original = new Uint8Array();
+const bytesOf = async (blob: Blob | null) => new Uint8Array(await blob!.arrayBuffer());
 
 beforeAll(async () => {
   // A pool of this file's own, so other test files' pictures cannot hold its index.
   configureImageCache({ directory: `.test-image-cache-${crypto.randomUUID()}` });
   expect(await isImageCacheAvailable()).toBe(true);
-  original = await (await fetch(pictureUrl)).text();
+  const served = await fetch(pictureUrl);
+  expect(served.headers.get('content-type')).toBe('image/png');
+  original = new Uint8Array(await served.arrayBuffer());
 });
 
 const defaultValidity = config.imageCacheDays * 24 * 60 * 60 * 1000;
@@ -48,8 +53,8 @@ afterEach(async () => {
 
 describe('the picture cache', () => {
   it('stores a picture and serves it from the cache while it is valid', async () => {
-    expect(await (await loadCachedImage(pictureUrl))!.text()).toBe(original);
-    expect(await imageCacheSize()).toBe(new Blob([original]).size);
+    expect(await bytesOf(await loadCachedImage(pictureUrl))).toEqual(original);
+    expect(await imageCacheSize()).toBe(original.length);
 
     await overwriteStoredBytes('from the cache');
     expect(await (await loadCachedImage(pictureUrl))!.text()).toBe('from the cache');
@@ -61,7 +66,7 @@ describe('the picture cache', () => {
     await overwriteStoredBytes('stale copy');
     await new Promise((r) => setTimeout(r, 80));
 
-    expect(await (await loadCachedImage(pictureUrl))!.text()).toBe(original);
+    expect(await bytesOf(await loadCachedImage(pictureUrl))).toEqual(original);
     expect(await storedKeys()).toBe(1);
   });
 
@@ -77,6 +82,7 @@ describe('the picture cache', () => {
   it.each([
     ['an address that cannot be fetched', unreachable],
     ['an address that is not http(s)', 'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg"/>'],
+    ['an SVG picture', svgUrl],
   ])('leaves %s to the network', async (_name, url) => {
     expect(await loadCachedImage(url)).toBeNull();
     expect(await imageCacheSize()).toBe(0);

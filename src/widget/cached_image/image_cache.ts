@@ -3,6 +3,7 @@
 // handles, no Cache Storage outside a secure context, another tab holding the index) the cache
 // reports itself unavailable and callers show the picture straight from the network.
 import { config } from '../../config';
+import { BaseDao } from '../../dao/base_dao';
 import type { CacheReply, CacheRequest } from './image_cache_protocol';
 import { CACHE_NAME } from './image_cache_protocol';
 
@@ -102,7 +103,8 @@ function startAfterPaint(): Promise<Worker | null> {
   return afterPaintWhenIdle().then(start);
 }
 
-type Op = { op: 'load'; url: string; validityMs: number } | { op: 'size' } | { op: 'clear' };
+type Op =
+  { op: 'load'; url: string; validityMs: number; timeoutMs: number } | { op: 'size' } | { op: 'clear' };
 
 async function ask(op: Op): Promise<(CacheReply & { op: 'done' }) | null> {
   started ??= startAfterPaint();
@@ -125,13 +127,14 @@ export async function isImageCacheAvailable(): Promise<boolean> {
 /**
  * The bytes of the picture at `url`, from the cache while its entry is valid, otherwise fetched
  * and stored. Null when the picture should be shown from its address instead: the cache is
- * unavailable, the address is not http(s), or the fetch failed (a host without CORS headers can
- * still be shown by an image element).
+ * unavailable, the address is not http(s), or the fetch failed or brought no picture (a host
+ * without CORS headers can still be shown by an image element).
  */
 export async function loadCachedImage(url: string): Promise<Blob | null> {
   if (!/^https?:\/\//i.test(url)) return null;
   try {
-    const reply = await ask({ op: 'load', url, validityMs });
+    // Picture downloads give up as the app's requests do, after the receive time-out.
+    const reply = await ask({ op: 'load', url, validityMs, timeoutMs: BaseDao.options.receiveTimeout });
     return reply?.blob ?? null;
   } catch {
     return null;

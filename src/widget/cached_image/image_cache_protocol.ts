@@ -2,7 +2,7 @@
 
 export type CacheRequest =
   | { op: 'init'; directory: string }
-  | { op: 'load'; id: number; url: string; validityMs: number }
+  | { op: 'load'; id: number; url: string; validityMs: number; timeoutMs: number }
   | { op: 'size'; id: number }
   | { op: 'clear'; id: number };
 

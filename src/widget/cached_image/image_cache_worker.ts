@@ -21,6 +21,8 @@ const SCHEMA = `CREATE TABLE IF NOT EXISTS image_cache (
 
 let db: Database | undefined;
 const inflight = new Map<string, Promise<Blob>>();
+/** The downloads running now; clearing the cache ends them. */
+const downloads = new Set<AbortController>();
 
 async function open(directory: string): Promise<Database> {
   if (typeof caches === 'undefined') throw new Error('Cache Storage is unavailable');
@@ -36,25 +38,74 @@ function index(): Database {
   return db;
 }
 
-async function fetchAndStore(url: string, validityMs: number, oldKey: string | undefined): Promise<Blob> {
-  // No credentials: picture hosts get neither cookies nor the login token.
-  const response = await fetch(url, { credentials: 'omit' });
-  if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  const blob = await response.blob();
-  const key = crypto.randomUUID();
-  const cache = await caches.open(CACHE_NAME);
-  await cache.put(cacheKeyRequest(key), new Response(blob, { headers: { 'Content-Type': blob.type } }));
-  index().exec(
-    `INSERT INTO image_cache (url, cache_key, valid_until, size) VALUES (?, ?, ?, ?)
-     ON CONFLICT(url) DO UPDATE SET cache_key = excluded.cache_key,
-       valid_until = excluded.valid_until, size = excluded.size`,
-    { bind: [url, key, Date.now() + validityMs, blob.size] },
-  );
-  if (oldKey !== undefined) await cache.delete(cacheKeyRequest(oldKey));
-  return blob;
+/**
+ * The bytes at `url` when they are a picture: an image type and bytes that decode. A network's
+ * login page answers 200 with HTML, and keeping that would break the picture for the whole
+ * validity. SVG cannot be decoded off the page, so it is left to the network as well. A download
+ * that brings nothing new for `timeoutMs` (no reply head, or no more bytes) is given up.
+ */
+async function download(url: string, timeoutMs: number, controller: AbortController): Promise<Blob> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => controller.abort(new Error('picture download timed out')), timeoutMs);
+  };
+  try {
+    arm();
+    // No credentials: picture hosts get neither cookies nor the login token.
+    const response = await fetch(url, { credentials: 'omit', signal: controller.signal });
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    const type = (response.headers.get('content-type') ?? '').split(';')[0]!.trim().toLowerCase();
+    if (!type.startsWith('image/') || type === 'image/svg+xml') throw new Error(`not a picture: ${type}`);
+    const chunks: Uint8Array<ArrayBuffer>[] = [];
+    const reader = response.body?.getReader();
+    for (let read = await reader?.read(); read && !read.done; read = await reader?.read()) {
+      chunks.push(read.value);
+      arm();
+    }
+    const blob = new Blob(chunks, { type });
+    const bitmap = await createImageBitmap(blob).catch(() => {
+      throw new Error(`not a picture: ${type} that does not decode`);
+    });
+    bitmap.close();
+    return blob;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
-async function load(url: string, validityMs: number): Promise<Blob> {
+async function fetchAndStore(
+  url: string,
+  validityMs: number,
+  timeoutMs: number,
+  oldKey: string | undefined,
+): Promise<Blob> {
+  const controller = new AbortController();
+  downloads.add(controller);
+  try {
+    const blob = await download(url, timeoutMs, controller);
+    const key = crypto.randomUUID();
+    const cache = await caches.open(CACHE_NAME);
+    await cache.put(cacheKeyRequest(key), new Response(blob, { headers: { 'Content-Type': blob.type } }));
+    // Cleared meanwhile: the picture is shown, not kept.
+    if (controller.signal.aborted) {
+      await cache.delete(cacheKeyRequest(key));
+      return blob;
+    }
+    index().exec(
+      `INSERT INTO image_cache (url, cache_key, valid_until, size) VALUES (?, ?, ?, ?)
+       ON CONFLICT(url) DO UPDATE SET cache_key = excluded.cache_key,
+         valid_until = excluded.valid_until, size = excluded.size`,
+      { bind: [url, key, Date.now() + validityMs, blob.size] },
+    );
+    if (oldKey !== undefined) await cache.delete(cacheKeyRequest(oldKey));
+    return blob;
+  } finally {
+    downloads.delete(controller);
+  }
+}
+
+async function load(url: string, validityMs: number, timeoutMs: number): Promise<Blob> {
   const row = index().selectObject('SELECT cache_key, valid_until FROM image_cache WHERE url = ?', [url]);
   const oldKey = row ? String(row.cache_key) : undefined;
   if (row && oldKey !== undefined && Number(row.valid_until) > Date.now()) {
@@ -63,13 +114,17 @@ async function load(url: string, validityMs: number): Promise<Blob> {
     if (hit) return hit.blob();
     // The bytes were evicted or cleared behind the index's back: fetch them again.
   }
-  return fetchAndStore(url, validityMs, oldKey);
+  return fetchAndStore(url, validityMs, timeoutMs, oldKey);
 }
 
-function loadOnce(url: string, validityMs: number): Promise<Blob> {
+function loadOnce(url: string, validityMs: number, timeoutMs: number): Promise<Blob> {
   let pending = inflight.get(url);
   if (!pending) {
-    pending = load(url, validityMs).finally(() => inflight.delete(url));
+    const started = load(url, validityMs, timeoutMs).finally(() => {
+      // A clearing may have forgotten this download and a newer one taken its place.
+      if (inflight.get(url) === started) inflight.delete(url);
+    });
+    pending = started;
     inflight.set(url, pending);
   }
   return pending;
@@ -80,7 +135,9 @@ function size(): number {
 }
 
 async function clear(): Promise<void> {
-  await Promise.allSettled(inflight.values());
+  // Running downloads are ended, not waited for: a host that never answers must not hold it up.
+  for (const controller of downloads) controller.abort(new Error('the picture cache was cleared'));
+  inflight.clear();
   index().exec('DELETE FROM image_cache');
   await caches.delete(CACHE_NAME);
 }
@@ -88,7 +145,11 @@ async function clear(): Promise<void> {
 async function answer(request: Exclude<CacheRequest, { op: 'init' }>): Promise<CacheReply> {
   switch (request.op) {
     case 'load':
-      return { op: 'done', id: request.id, blob: await loadOnce(request.url, request.validityMs) };
+      return {
+        op: 'done',
+        id: request.id,
+        blob: await loadOnce(request.url, request.validityMs, request.timeoutMs),
+      };
     case 'size':
       return { op: 'done', id: request.id, size: size() };
     case 'clear':
