@@ -14,3 +14,19 @@ export function startWebBackButton(): () => void {
   window.addEventListener('popstate', onPop);
   return () => window.removeEventListener('popstate', onPop);
 }
+
+/** Starts delivering the platform's back action as "backbutton" events; returns the stop. */
+export type BackButtonStarter = () => () => void;
+
+let current: BackButtonStarter = startWebBackButton;
+
+export function startBackButton(): () => void {
+  return current();
+}
+
+/** Swaps the implementation (the native shell's); returns the one it replaced. */
+export function setBackButtonStarter(starter: BackButtonStarter): BackButtonStarter {
+  const previous = current;
+  current = starter;
+  return previous;
+}

@@ -11,6 +11,20 @@ export interface MediaPicker {
   pickDocument(extensions: readonly string[]): Promise<File | null>;
 }
 
+/**
+ * A pick the system refused: the user denied the app the camera or the photo library, or the
+ * chosen file could not be read. `message` is the text to show the user.
+ */
+export class MediaPickError extends Error {
+  constructor(
+    message: string,
+    readonly code?: string,
+  ) {
+    super(message);
+    this.name = 'MediaPickError';
+  }
+}
+
 /** Marks the file input of a running pick, so end-to-end tests can find it and set its files. */
 export const PICKER_INPUT_ATTRIBUTE = 'data-media-picker';
 
