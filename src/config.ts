@@ -22,6 +22,21 @@ export const config = {
   auditMessenger: setting('VITE_AUDIT_MESSENGER', env.VITE_AUDIT_MESSENGER as string | undefined, ''),
   storeUrl: setting('VITE_STORE_URL', env.VITE_STORE_URL as string | undefined, ''),
   supervisorTel: setting('VITE_SUPERVISOR_TEL', env.VITE_SUPERVISOR_TEL as string | undefined, ''),
+  // The operator's account for bank transfers, shown on the transfer-sale introduction.
+  operatorCompanyName: setting(
+    'VITE_OPERATOR_COMPANY_NAME',
+    env.VITE_OPERATOR_COMPANY_NAME as string | undefined,
+    '',
+  ),
+  operatorTaxNumber: setting(
+    'VITE_OPERATOR_TAX_NUMBER',
+    env.VITE_OPERATOR_TAX_NUMBER as string | undefined,
+    '',
+  ),
+  operatorAddress: setting('VITE_OPERATOR_ADDRESS', env.VITE_OPERATOR_ADDRESS as string | undefined, ''),
+  operatorTel: setting('VITE_OPERATOR_TEL', env.VITE_OPERATOR_TEL as string | undefined, ''),
+  operatorBank: setting('VITE_OPERATOR_BANK', env.VITE_OPERATOR_BANK as string | undefined, ''),
+  operatorAccount: setting('VITE_OPERATOR_ACCOUNT', env.VITE_OPERATOR_ACCOUNT as string | undefined, ''),
   imageCacheDays: Number(
     setting('VITE_IMAGE_CACHE_DAYS', env.VITE_IMAGE_CACHE_DAYS as string | undefined, '30'),
   ),

@@ -15,7 +15,6 @@ import { Util, type RegionNode } from '../utils/util';
 import { type MyAccount, MyAccountModel } from '../pages/my/model/my_account_model';
 import { EventBusClose, EventBusData, EventBusRefresh, eventBus, useEventBus } from '../utils/event_bus';
 import { AppIcon } from '../widget/app_icons';
-import { placeholderPage } from '../widget/placeholder_page';
 import { HomePage } from '../pages/home/home_page';
 import { BidPublicityPage } from '../pages/home/bid_publicity_page';
 import { MessagePage } from '../pages/message/message_page';
@@ -30,8 +29,7 @@ const inactiveColor = '#C5C5C5';
 const activeColor = '#007AFF';
 const PUBLISH = 2;
 
-// The publish form arrives with its own screen; until then it is an empty page with its title.
-const PublishDisposeBodyPage = placeholderPage('发布让售信息');
+const PublishDisposeBodyPage = lazy(() => import('../pages/publish/publish_dispose_body_page'));
 const LoginPage = lazy(() => import('../pages/login/login_page'));
 
 interface Place {

@@ -12,7 +12,8 @@ export interface ValueLabel {
 
 export type AreaAction = (choice: ValueLabel) => void;
 
-const pick = (node: RegionNode): ValueLabel => ({ value: node.value, label: node.label });
+const pick = (node: RegionNode | undefined): ValueLabel =>
+  node ? { value: node.value, label: node.label } : { value: '', label: '' };
 
 function CityAreaPickerView({
   tree,
@@ -34,10 +35,11 @@ function CityAreaPickerView({
   const areas = city?.children ?? [];
   const area = areas[at.area];
   const onConfirm = () => {
-    // A level left empty has nothing to report.
-    if (province) onProvince?.(pick(province));
-    if (city) onCity?.(pick(city));
-    if (area) onArea?.(pick(area));
+    // A level without entries (a city without districts) reports an empty choice, so the caller
+    // still hears of every level and can take the city alone.
+    onProvince?.(pick(province));
+    onCity?.(pick(city));
+    onArea?.(pick(area));
     close();
   };
   return (
@@ -76,7 +78,8 @@ function CityAreaPickerView({
 export const CityAreaPicker = {
   /**
    * Opens at the first entry of every level. "确定" reports the province, the city and the area,
-   * in that order, each action only when given, then closes; "取消" closes and reports nothing.
+   * in that order, each action only when given (an empty level as an empty value and label),
+   * then closes; "取消" closes and reports nothing.
    */
   async showCityPicker(
     handle: PageHandle,

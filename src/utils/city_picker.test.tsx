@@ -55,6 +55,7 @@ const tree: RegionNode[] = [
       },
     ],
   },
+  { value: '44', label: '广东', children: [{ value: '4419', label: '东莞', children: [] }] },
 ];
 
 const wheel = (name: string) => page.getByRole('slider', { name, exact: true });
@@ -181,6 +182,25 @@ describe('CityAreaPicker walks province, city and area', () => {
       ['province', '13', '河北'],
       ['city', '1302', '唐山'],
       ['area', '130203', '路北区'],
+    ]);
+  });
+
+  it('reports a city without areas with an empty area', async () => {
+    const calls: string[][] = [];
+    const closed = CityAreaPicker.showCityPicker(
+      appHandle,
+      tree,
+      (a) => calls.push(['area', a.value, a.label]),
+      (c) => calls.push(['city', c.value, c.label]),
+      (p) => calls.push(['province', p.value, p.label]),
+    );
+    await tap('省', '广东');
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await closed;
+    expect(calls).toEqual([
+      ['province', '44', '广东'],
+      ['city', '4419', '东莞'],
+      ['area', '', ''],
     ]);
   });
 
