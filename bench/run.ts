@@ -1,12 +1,14 @@
 // npm run bench: builds the app and the reference page, serves both gzipped from the stand-in in
 // bench mode, and measures start-up, start-up bytes, the 500-row list and the heap in Chromium at
-// 390x844 with the main thread slowed 4x. Prints one table and writes bench/results.json.
+// 390x844 with the main thread slowed 4x, and the time from a tap to the first page of a 30-page
+// PDF. Prints one table and writes bench/results.json.
 import { writeFile } from 'node:fs/promises';
 import { cpus, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import { format, resolveConfig } from 'prettier';
 import { APP_PREFIX, BASELINE_PREFIX, buildBoth } from './build';
+import { buildDocumentPage, DOCUMENT_PREFIX, firstPageFigure, measureFirstPage } from './document';
 import { figures, table } from './report';
 import { startBenchServer } from './server';
 import { CPU_SLOWDOWN, VIEWPORT } from './session';
@@ -33,6 +35,7 @@ async function main(): Promise<void> {
   try {
     console.log(`Building the app and the reference page for ${server.url} ...`);
     await buildBoth(server.url);
+    await buildDocumentPage();
     console.log(`Chromium ${browser.version()}, ${VIEWPORT.width}x${VIEWPORT.height}, ${RUNS} runs each.`);
     console.log(THROTTLE_NOTE);
     const origin = server.url.replace(/\/$/, '');
@@ -49,7 +52,12 @@ async function main(): Promise<void> {
           `${sample.rows} rows in ${sample.appends} pages, longest append task ${sample.appendLongestTask.toFixed(0)} ms`,
       );
     }
-    const list = figures(app, reference);
+    const firstPage: number[] = [];
+    for (let run = 1; run <= RUNS; run++) {
+      firstPage.push(await measureFirstPage(browser, `${origin}${DOCUMENT_PREFIX}`));
+      console.log(`run ${run}: tap to first page of a 30-page PDF ${firstPage.at(-1)!.toFixed(0)} ms`);
+    }
+    const list = [...figures(app, reference), firstPageFigure(firstPage)];
     console.log('');
     console.log(table(list));
     console.log('');

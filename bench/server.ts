@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../devserver/server';
 import { STATE_USER } from '../devserver/fixtures/home';
 import { APP_DIR, APP_PREFIX, BASELINE_DIR, BASELINE_PREFIX } from './build';
+import { DOCUMENT_DIR, DOCUMENT_PREFIX } from './document';
 import { serveFolder } from './static_files';
 
 export interface BenchServer {
@@ -21,6 +22,7 @@ export async function startBenchServer(): Promise<BenchServer> {
   const app: FastifyInstance = await buildServer();
   serveFolder(app, APP_PREFIX, () => APP_DIR);
   serveFolder(app, BASELINE_PREFIX, () => BASELINE_DIR);
+  serveFolder(app, DOCUMENT_PREFIX, () => DOCUMENT_DIR);
   const address = await app.listen({ host: '127.0.0.1', port: Number(process.env.BENCH_PORT ?? 0) });
   return {
     url: `${address}/`,

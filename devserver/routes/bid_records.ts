@@ -1,6 +1,7 @@
 import { currentUser } from '../auth';
 import { fail, loginExpired, ok } from '../envelope';
 import { seedQuotes } from '../fixtures/bid_records';
+import { QUOTE_DOCUMENT } from '../fixtures/documents';
 import { localText, seedTenders, type TenderSeed } from '../fixtures/home';
 import { detailItems } from '../fixtures/quote';
 import type { BasicFile } from '../fixtures/qualification';
@@ -36,7 +37,7 @@ interface Quote {
 
 const SAMPLE_NOTICE = 'sample.pdf';
 const SAMPLE_ATTACHMENT = 'sample.docx';
-const SAMPLE_DOCUMENT = 'sample.pdf';
+const SAMPLE_DOCUMENT = QUOTE_DOCUMENT.file;
 /** A placed quote counts as valid until the tender is decided. */
 const PLACED = 1;
 const WON = new Set([1, 11]);

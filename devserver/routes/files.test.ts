@@ -16,6 +16,8 @@ afterEach(async () => {
 describe('stored files under /files/', () => {
   it.each([
     ['sample.pdf', 'application/pdf', '%PDF-'],
+    ['quote_document.pdf', 'application/pdf', '%PDF-'],
+    ['long_notice.pdf', 'application/pdf', '%PDF-'],
     ['sample.png', 'image/png', '\x89PNG'],
     ['sample.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', 'PK'],
   ])('serves %s as %s', async (name, type, magic) => {

@@ -18,14 +18,21 @@ const preview = (url: string) =>
 
 describe('document preview stand-in', () => {
   it.each([
-    ['http://127.0.0.1:8787/files/sample.pdf', 'sample.pdf'],
-    ['https://files.example.test/upload/2024/%E6%8B%9B%E6%A0%87%E5%85%AC%E5%91%8A.docx', '招标公告.docx'],
-    ['https://files.example.test/upload/报价清单.xlsx?v=3', '报价清单.xlsx'],
-  ])('names the file of %s', async (address, name) => {
+    ['http://127.0.0.1:8787/files/sample.pdf', 'sample.pdf', 'PDF 文档（.pdf）'],
+    [
+      'https://files.example.test/upload/2024/%E6%8B%9B%E6%A0%87%E5%85%AC%E5%91%8A.docx',
+      '招标公告.docx',
+      'Word 文档（.docx）',
+    ],
+    ['https://files.example.test/upload/报价清单.XLSX?v=3', '报价清单.XLSX', 'Excel 表格（.xlsx）'],
+    ['https://files.example.test/upload/readme', 'readme', '未知类型'],
+    ['https://files.example.test/upload/slides.pptx', 'slides.pptx', '其他文件（.pptx）'],
+  ])('names the file of %s and its type', async (address, name, type) => {
     const res = await preview(encode(address));
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toContain('text/html');
     expect(res.body).toContain(`<p class="file-name">${name}</p>`);
+    expect(res.body).toContain(`<p class="file-type">文件类型：${type}</p>`);
   });
 
   it('escapes a hostile address instead of running it', async () => {

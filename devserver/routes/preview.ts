@@ -33,6 +33,26 @@ export function fileNameOf(address: string): string {
   }
 }
 
+// What the preview names each kind of document, by the file name's extension.
+const TYPE_NAMES: Record<string, string> = {
+  pdf: 'PDF 文档',
+  doc: 'Word 文档',
+  docx: 'Word 文档',
+  xls: 'Excel 表格',
+  xlsx: 'Excel 表格',
+  txt: '文本文件',
+  zip: '压缩文件',
+  rar: '压缩文件',
+};
+
+/** The document type a preview shows for a file name, with its extension: "Word 文档（.docx）". */
+export function fileTypeOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  const extension = dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+  if (extension === '') return '未知类型';
+  return `${TYPE_NAMES[extension] ?? '其他文件'}（.${extension}）`;
+}
+
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -49,6 +69,7 @@ body { font-family: sans-serif; margin: 0; padding: 24px 16px; color: #333; back
 .card { background: #fff; border-radius: 8px; padding: 16px; }
 h1 { font-size: 18px; margin: 0 0 12px; }
 .file-name { font-size: 16px; font-weight: bold; word-break: break-all; }
+.file-type { font-size: 14px; color: #666; }
 .file-address { font-size: 12px; color: #999; word-break: break-all; }
 </style>
 </head>
@@ -72,6 +93,7 @@ defineRoutes('preview', (app) => {
       page(
         `文件预览 - ${name}`,
         `<h1>文件预览</h1><p class="file-name">${escapeHtml(name)}</p>` +
+          `<p class="file-type">文件类型：${escapeHtml(fileTypeOf(name))}</p>` +
           `<p class="file-address">${escapeHtml(address)}</p>`,
       ),
     );

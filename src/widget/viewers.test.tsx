@@ -93,14 +93,15 @@ describe('ImageShowView', () => {
 
 describe('web viewers show an activity indicator until their page has loaded', () => {
   it.each([
-    ['WebView', WebView],
-    ['WebPageInApp', WebPageInApp],
-  ])('%s', async (_name, Viewer) => {
+    // The file viewer shows a file that is no PDF through the preview service.
+    ['WebView', WebView, Util.previewUrl(pictureUrl)],
+    ['WebPageInApp', WebPageInApp, pictureUrl],
+  ])('%s', async (_name, Viewer, loaded) => {
     await render(inPage(<Viewer url={pictureUrl} title="文件查看" />));
     // The frame's page comes over the network, so it cannot have loaded yet.
     expect(document.querySelector('ion-spinner')).not.toBeNull();
     await expect.poll(() => document.querySelector('ion-spinner')).toBeNull();
-    expect(document.querySelector('iframe')?.getAttribute('src')).toBe(pictureUrl);
+    expect(document.querySelector('iframe')?.getAttribute('src')).toBe(loaded);
   });
 
   it('loads nothing that is not a web address', async () => {
