@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
 import { DocumentFetchError, documentViewer, type DocumentRoad } from '../platform/document_viewer';
@@ -62,6 +62,19 @@ export function StoredDocumentView({
   onShown,
 }: StoredDocumentViewProps): ReactNode {
   const [state, setState] = useState<State>(() => startingState(road));
+  // The failure display replaces the indicator in the same frame, as a loaded page does.
+  const onFailure = useCallback(
+    (failure: DocumentFailure, status?: number) => {
+      setState({ kind: 'failed', failure, status });
+      onShown();
+    },
+    [onShown],
+  );
+
+  // A page that is no web address is never loaded: its failure display is all there is.
+  useLayoutEffect(() => {
+    if (road.kind === 'page' && !webAddress(road.address)) onShown();
+  }, [road, onShown]);
 
   // Before the first paint: every frame the bytes and the code start later shows on the clock.
   useLayoutEffect(() => {
@@ -75,22 +88,17 @@ export function StoredDocumentView({
       (error: unknown) => {
         if (controller.signal.aborted) return;
         if (!(error instanceof DocumentFetchError)) {
-          setState({ kind: 'failed', failure: 'transport' });
+          onFailure('transport');
           return;
         }
         const fallback = error.failure === 'refused' ? webAddress(viewer.fallback(road.file)) : null;
         if (fallback) setState({ kind: 'page', address: fallback });
-        else if (error.failure === 'status')
-          setState({ kind: 'failed', failure: 'status', status: error.status });
-        else setState({ kind: 'failed', failure: 'transport' });
+        else if (error.failure === 'status') onFailure('status', error.status);
+        else onFailure('transport');
       },
     );
     return () => controller.abort();
-  }, [road]);
-
-  useEffect(() => {
-    if (state.kind === 'failed') onShown();
-  }, [state.kind, onShown]);
+  }, [road, onFailure]);
 
   if (state.kind === 'loading') return null;
   if (state.kind === 'failed') return <DocumentFailureView failure={state.failure} status={state.status} />;
@@ -99,11 +107,7 @@ export function StoredDocumentView({
   return (
     <div className="stored-document" style={{ visibility: hidden ? 'hidden' : 'visible' }}>
       <Suspense fallback={null}>
-        <PdfDocumentView
-          data={state.data}
-          onFirstPage={onShown}
-          onFailed={() => setState({ kind: 'failed', failure: 'broken' })}
-        />
+        <PdfDocumentView data={state.data} onFirstPage={onShown} onFailed={() => onFailure('broken')} />
       </Suspense>
     </div>
   );
