@@ -14,8 +14,8 @@ const pdfNamedInQuery = 'https://files.example.com/download?name=a.pdf';
 
 describe('the road of a stored file', () => {
   const web = new WebDocumentViewer();
-  const shellIos = new ShellDocumentViewer('ios');
-  const shellAndroid = new ShellDocumentViewer('android');
+  const shellIos = new ShellDocumentViewer(() => 'ios');
+  const shellAndroid = new ShellDocumentViewer(() => 'android');
 
   it.each<[string, (url: string) => DocumentRoad, string, DocumentRoad]>([
     ['web, file viewer', (u) => web.fileRoad(u), pdf, { kind: 'pdf', file: pdf }],

@@ -145,12 +145,13 @@ export class WebDocumentViewer implements DocumentViewer {
  * document-preview service.
  */
 export class ShellDocumentViewer extends WebDocumentViewer {
-  constructor(private readonly style: PlatformStyle) {
+  /** `style`: the shell's system, asked when a file is opened (the shell learns it from the device). */
+  constructor(private readonly style: () => PlatformStyle = platformStyle) {
     super();
   }
 
   override fileRoad(fileUrl: string): DocumentRoad {
-    if (this.style === 'ios' && !isPdfAddress(fileUrl)) return { kind: 'page', address: fileUrl };
+    if (this.style() === 'ios' && !isPdfAddress(fileUrl)) return { kind: 'page', address: fileUrl };
     return super.fileRoad(fileUrl);
   }
 
@@ -176,7 +177,7 @@ export class ShellDocumentViewer extends WebDocumentViewer {
 }
 
 let current: DocumentViewer = Capacitor.isNativePlatform()
-  ? new ShellDocumentViewer(platformStyle())
+  ? new ShellDocumentViewer()
   : new WebDocumentViewer();
 
 export function documentViewer(): DocumentViewer {
