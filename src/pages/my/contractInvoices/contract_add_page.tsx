@@ -17,7 +17,6 @@ import { FileList } from '../../../model/file_list';
 import type { UpdateImg } from '../../../model/update_img_model';
 import { pop, popPage, pushForResult } from '../../../navigator/navigator';
 import { usePageHandle } from '../../../navigator/page_handle';
-import { EventBusError, useEventBus } from '../../../utils/event_bus';
 import { loginState } from '../../../utils/login_state';
 import { MyToast } from '../../../utils/my_toast';
 import { Util } from '../../../utils/util';
@@ -31,6 +30,7 @@ import { showDialog, useDialogClose } from '../../../widget/show_dialog';
 import { ServicePaySuccessPage } from '../../../widget/success_page';
 import { TextChooseUtilAssetView } from '../../../widget/text_choose_util_asset_view';
 import { TextFieldUtilAssetView } from '../../../widget/text_field_util_asset_view';
+import { useLoadingToast } from '../../../widget/upload_parts';
 import { ViewerHeader } from '../../../widget/viewer_header';
 import { useBusy } from '../../login/use_busy';
 import './contracts.css';
@@ -134,15 +134,10 @@ export function ContractAddPage(): ReactNode {
   const [image, setImage] = useState<UpdateImg | null>(null);
   const [start, setStart] = useState(START_PLACEHOLDER);
   const [end, setEnd] = useState(END_PLACEHOLDER);
-  const closeLoading = useRef<(() => void) | null>(null);
+  const loading = useLoadingToast();
   // A double tap on "确认" asks once: the dialog it opened is still up.
   const asking = useRef(false);
   const sending = useBusy();
-
-  useEventBus(EventBusError, () => {
-    console.log('收到错误');
-    closeLoading.current?.();
-  });
 
   const showPickerDateTime24 = async (title: string) => {
     const picked = await DatePickerSheet.show({ title });
@@ -157,10 +152,9 @@ export function ContractAddPage(): ReactNode {
       endTime: `${end} 23:59`,
       fileList: fileList.map((file) => file.toJson()),
     };
-    const close = MyToast.loading();
-    closeLoading.current = close;
+    loading.show();
     const reply = await DioDao.postAll(CONTRACT_PATH, body, handle);
-    close();
+    loading.close();
     // Left meanwhile: nothing opens from a closed page.
     if (!handle.isOpen) return;
     if (reply.code !== '0') {

@@ -9,17 +9,15 @@ import {
   logIn,
   openPage,
   registerStubRoutes,
-  resetStandIn,
   topButton,
   topText,
-  unmountApp,
 } from '../../../reliability/fault_kit';
 import { MyToast } from '../../../utils/my_toast';
 import { dateText } from '../../../widget/date_picker_sheet';
 import { photo } from '../qualification/view/form_test_support';
 import { ContractAddPage } from './contract_add_page';
 import { ContractTemplatePage } from './contract_template_page';
-import { dialogButton, pickDate } from './contract_test_support';
+import { dialogButton, pickDate, recorded, watchTests } from './contract_test_support';
 
 // The upload form and the template against a stand-in of this file's own. The template lies on
 // the file host: the same stand-in under another origin ("localhost"), so the platform's
@@ -45,20 +43,7 @@ registerStubRoutes();
 
 const POST_PATH = '/corvane/asset/recovery-contract';
 
-interface Recorded {
-  method: string;
-  url: string;
-  headers: Record<string, string | undefined>;
-  body: unknown;
-}
-
-async function requestsTo(path: string): Promise<Recorded[]> {
-  const reply = await fetch(`${config.baseUrl}__test__/requests?path=${encodeURIComponent(path)}`);
-  return ((await reply.json()) as { requests: Recorded[] }).requests;
-}
-
-const posted = async () =>
-  (await requestsTo(POST_PATH)).filter((r) => r.method === 'POST').map((r) => r.body);
+const posted = async () => (await recorded(POST_PATH)).filter((r) => r.method === 'POST').map((r) => r.body);
 
 async function storedUploads(): Promise<string[]> {
   const reply = await fetch(`${config.baseUrl}__test__/uploads`);
@@ -67,33 +52,7 @@ async function storedUploads(): Promise<string[]> {
   );
 }
 
-let toasts: string[] = [];
-let uncaught: unknown[] = [];
-const keepUncaught = (e: PromiseRejectionEvent) => {
-  // The app's report of uncaught errors takes these in the running app.
-  e.preventDefault();
-  uncaught.push(e.reason);
-};
-
-beforeEach(async () => {
-  await resetStandIn();
-  toasts = [];
-  uncaught = [];
-  const original = MyToast.toast.bind(MyToast);
-  vi.spyOn(MyToast, 'toast').mockImplementation((text) => {
-    toasts.push(text);
-    original(text);
-  });
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  window.addEventListener('unhandledrejection', keepUncaught);
-});
-
-afterEach(async () => {
-  await unmountApp();
-  window.removeEventListener('unhandledrejection', keepUncaught);
-  vi.restoreAllMocks();
-  document.querySelectorAll('.my-toast, .my-toast-loading').forEach((el) => el.remove());
-});
+const { toasts, uncaught } = watchTests();
 
 const dialog = () => document.querySelector('.contract-confirm-dialog');
 
@@ -135,7 +94,7 @@ describe('the contract upload form', () => {
     await confirmForm();
     await pickDate('结束时间', ['2025年', '3月', '6日']);
     await confirmForm();
-    expect(toasts).toEqual(['请选择开始时间', '请选择结束时间', '请上传合同']);
+    expect(toasts()).toEqual(['请选择开始时间', '请选择结束时间', '请上传合同']);
     await expect.element(topText('2024-03-07')).toBeVisible();
     await expect.element(topText('2025-03-06')).toBeVisible();
 
@@ -174,7 +133,7 @@ describe('the contract upload form', () => {
     // Removed and confirmed: the form asks for the file again.
     await page.getByRole('button', { name: '删除', exact: true }).click();
     await confirmForm();
-    expect(toasts).toEqual(['请上传合同']);
+    expect(toasts()).toEqual(['请上传合同']);
     await pickPhoto();
     await confirmForm();
     await dialogButton('确认').click();
@@ -218,7 +177,7 @@ describe('the contract upload form', () => {
     await dialogButton('确认').click();
     await expect.poll(async () => (await posted()).length).toBe(1);
     await expect.poll(() => MyToast.isLoadingShown()).toBe(false);
-    expect(toasts).toEqual(shown);
+    expect(toasts()).toEqual(shown);
     expect(depth()).toBe(2);
     await expect.element(topText('2024-03-07')).toBeVisible();
     await expect.element(topText('2025-03-06')).toBeVisible();
@@ -268,7 +227,7 @@ describe('the contract template', () => {
       new TextDecoder().decode(Uint8Array.from(atob(decodeURIComponent(encoded!)), (c) => c.charCodeAt(0))),
     ).toBe(template());
     // The indicator stays until the preview service has answered and the frame has loaded.
-    await expect.poll(async () => (await requestsTo('/onlinePreview')).length).toBe(1);
+    await expect.poll(async () => (await recorded('/onlinePreview')).length).toBe(1);
     expect(spinner()).not.toBeNull();
     await expect.poll(spinner, { timeout: 3000 }).toBeNull();
     await expect.element(topText('请先下载合同模板后，填写合同起止时间并签字盖章后上传合同。')).toBeVisible();
@@ -287,13 +246,13 @@ describe('the contract template', () => {
     const saved = new Uint8Array(await downloads.file('/documents/test.docx')!.arrayBuffer());
     expect(String.fromCharCode(saved[0]!, saved[1]!)).toBe('PK');
 
-    const fetched = await requestsTo('/recovery/recovery_contract.docx');
+    const fetched = await recorded('/recovery/recovery_contract.docx');
     expect(fetched).toHaveLength(2);
     for (const request of fetched) {
       expect(request.headers.host).toMatch(/^localhost:/);
       expect(request.headers.token).toBeUndefined();
       expect(request.headers.requestcome).toBeUndefined();
     }
-    expect(uncaught).toEqual([]);
+    expect(uncaught()).toEqual([]);
   });
 });
