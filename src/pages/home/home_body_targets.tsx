@@ -2,13 +2,11 @@ import { lazy } from 'react';
 import type { InvitationMessage } from '../../model/invitation_message_model';
 import type { PageHandle } from '../../navigator/page_handle';
 import { Util } from '../../utils/util';
-import { placeholderPage } from '../../widget/placeholder_page';
 
-// Where a tapped home-list row leads. A page that comes with its own screen later is an empty
-// page with its title until then, and each route is replaced here alone.
+// Where a tapped home-list row leads.
 export const WaitBidPage = lazy(() => import('./wait_bid_page'));
 export const ApplyDetailsPage = lazy(() => import('./apply_details_page'));
-export const MyPublishInfoPage = placeholderPage('详情');
+export const MyPublishInfoPage = lazy(() => import('./dispose/my_publish_info_page'));
 
 /** A "待报价" tender: the balance check before quoting, which leads to the quote page. */
 export function openBalanceGate(record: InvitationMessage, handle: PageHandle): void {

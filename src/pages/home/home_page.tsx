@@ -12,14 +12,13 @@ import { SharedPreference, StoredKey } from '../../utils/shared_preference';
 import { whenFirstScreenShown } from '../../utils/first_screen';
 import { Util } from '../../utils/util';
 import { BidText } from '../../widget/bid_text';
-import { placeholderPage } from '../../widget/placeholder_page';
 import type { UpdateDialogHandle } from '../../widget/update_dialog';
 import { DISPOSE_KIND, HomeBodyPage } from './home_body_page';
 import './home_page.css';
 
 const WebViewPage = lazy(() => import('./webview_page').then((m) => ({ default: m.WebViewPage })));
 const BidFlowPage = lazy(() => import('./bid_flow_page'));
-const DisposeFlowPage = placeholderPage('让售介绍');
+const DisposeFlowPage = lazy(() => import('./dispose_flow_page'));
 
 const topPicture = `${import.meta.env.BASE_URL}assets/image/icon_vrn_top.jpg`;
 const tabs = ['招标公告', '让售信息'];

@@ -11,7 +11,7 @@ export const MyApplyPage = lazy(() => import('./my_apply_page'));
 export const QualificationAddPage = lazy(() => import('./qualification/view/qualification_add_page'));
 export const EntpUpdatePage = lazy(() => import('./qualification/view/entp_update_page'));
 export const UserUpdatePage = lazy(() => import('./qualification/view/user_update_page'));
-export const MyPublishPage = placeholderPage('我的发布');
+export const MyPublishPage = lazy(() => import('../home/dispose/my_publish_page'));
 export const DepositManagePage = placeholderPage('预缴服务费凭证管理');
 export const EmpDepositManagePage = placeholderPage('代收保证金凭证管理');
 export const ServiceChargeManagePage = placeholderPage('服务费凭证管理');
