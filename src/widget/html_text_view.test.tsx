@@ -67,6 +67,13 @@ describe('server HTML is shown without anything in it running', () => {
         'content="width=device-width, initial-scale=1.0"></head><body><b>粗体</b></body></html>',
     );
   });
+
+  it('the standard font leads the head, so the server styles still win, and cannot close its style', () => {
+    const doc = sanitizedDocument(attack, '"Noto Sans SC", sans-serif</style><script>x()');
+    expect(doc).toMatch(
+      /^<!DOCTYPE html><html><head><style>html\{font-family:"Noto Sans SC", sans-serif\/stylescriptx\(\)\}<\/style><meta charset="utf-8">.*<style>p \{ color: #333; \}<\/style><\/head>/,
+    );
+  });
 });
 
 describe('a frame showing a server address never gets the app origin', () => {

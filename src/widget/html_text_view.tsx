@@ -6,13 +6,20 @@ const head = '<meta charset="utf-8"><meta name="viewport" content="width=device-
 /**
  * The server's HTML document with everything that could run removed (scripts, event handlers,
  * script addresses) and a fixed head of our own; what the sanitiser keeps of the head (styles)
- * follows it.
+ * follows it. With `font`, the document's text defaults to that font family, as a web view set to
+ * the app's standard font would show it; the server's own styles still override it.
  */
-export function sanitizedDocument(html: string): string {
+export function sanitizedDocument(html: string, font?: string): string {
   const root = DOMPurify.sanitize(html, { WHOLE_DOCUMENT: true, RETURN_DOM: true });
   const kept = root?.querySelector('head')?.innerHTML ?? '';
   const body = root?.querySelector('body')?.innerHTML ?? '';
-  return `<!DOCTYPE html><html><head>${head}${kept}</head><body>${body}</body></html>`;
+  const standardFont = font ? `<style>html{font-family:${font.replace(/[<>{};]/g, '')}}</style>` : '';
+  return `<!DOCTYPE html><html><head>${standardFont}${head}${kept}</head><body>${body}</body></html>`;
+}
+
+/** The font family the app's own text is drawn in. */
+function appFont(): string {
+  return getComputedStyle(document.body).fontFamily;
 }
 
 export interface HtmlTextViewProps {
@@ -29,7 +36,7 @@ export interface HtmlTextViewProps {
  * neither the app's storage nor its pages.
  */
 export function HtmlTextView({ html, style, title = '' }: HtmlTextViewProps): ReactNode {
-  const doc = useMemo(() => sanitizedDocument(html), [html]);
+  const doc = useMemo(() => sanitizedDocument(html, appFont()), [html]);
   return (
     <iframe
       srcDoc={doc}

@@ -55,26 +55,35 @@ export function showDialog(content: ReactNode): Promise<void> {
 
 /**
  * The white panel of the kit's dialogs, inset from the screen edges, holding a header, a body
- * that takes the remaining height, and a button row.
+ * that takes the remaining height, and a button row. With `fit` the panel is as tall as what it
+ * holds, centred between the insets, and its body scrolls only when that would not fit.
  */
 export function DialogFrame({
   inset = 100,
+  fit = false,
   label,
   children,
 }: {
   inset?: number;
+  fit?: boolean;
   label: string;
   children: ReactNode;
 }): ReactNode {
-  return (
+  const panel = (
     <div
       role="dialog"
       aria-modal="true"
       aria-label={label}
-      className="app-dialog-panel"
-      style={{ top: inset, bottom: inset }}
+      className={fit ? 'app-dialog-panel app-dialog-panel-fit' : 'app-dialog-panel'}
+      style={fit ? undefined : { top: inset, bottom: inset }}
     >
       {children}
+    </div>
+  );
+  if (!fit) return panel;
+  return (
+    <div className="app-dialog-fit" style={{ top: inset, bottom: inset }}>
+      {panel}
     </div>
   );
 }

@@ -9,7 +9,7 @@ import { DialogFrame, useDialogClose } from './show_dialog';
 export function ShowLoginDialog({ login }: { login: () => void }): ReactNode {
   const closeDialog = useDialogClose();
   return (
-    <DialogFrame label="温馨提示">
+    <DialogFrame label="温馨提示" fit>
       <DialogHeader title="温馨提示" />
       <div className="app-dialog-body">
         <div>

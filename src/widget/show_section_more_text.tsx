@@ -2,6 +2,7 @@ import { type ReactNode } from 'react';
 import { textStyleF14 } from '../constants/text_styles';
 import { VDivider } from './form_row_parts';
 import { boxedCells, defaultText } from './kit_theme';
+import './kit.css';
 
 export interface ShowSectionMoreTextProps {
   label1: string;
@@ -19,11 +20,15 @@ export function ShowSectionMoreText({ label1, value1, label2, value2 }: ShowSect
     <div style={boxedCells([2, 3, 2, 3])}>
       <div style={{ ...defaultText, ...cell }}>{label1}</div>
       <VDivider />
-      <div style={{ ...textStyleF14, ...cell }}>{value1}</div>
+      <div className="kit-value-cell" style={{ ...textStyleF14, ...cell }}>
+        {value1}
+      </div>
       <VDivider />
       <div style={{ ...textStyleF14, ...cell }}>{label2}</div>
       <VDivider />
-      <div style={{ ...textStyleF14, ...cell }}>{value2}</div>
+      <div className="kit-value-cell" style={{ ...textStyleF14, ...cell }}>
+        {value2}
+      </div>
     </div>
   );
 }

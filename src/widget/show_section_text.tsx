@@ -2,6 +2,7 @@ import { type ReactNode } from 'react';
 import { textStyleF14 } from '../constants/text_styles';
 import { VDivider } from './form_row_parts';
 import { boxedCells, defaultText } from './kit_theme';
+import './kit.css';
 
 export interface ShowSectionTextProps {
   label: string;
@@ -19,6 +20,7 @@ export function ShowSectionText({ label, value, valueFlex = 1 }: ShowSectionText
       <VDivider />
       <div
         data-cell="value"
+        className="kit-value-cell"
         style={{
           ...textStyleF14,
           padding: '10px 0 10px 10px',

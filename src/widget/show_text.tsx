@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactNode } from 'react';
 import { textStyleF14 } from '../constants/text_styles';
 import { VDivider } from './v_divider';
 import { boxedCells, defaultText } from './kit_theme';
+import './kit.css';
 
 export interface ShowTextProps {
   label: string;
@@ -25,7 +26,11 @@ export function ShowText({
         {label}
       </div>
       <VDivider />
-      <div data-cell="value" style={{ ...valueStyle, padding: 10, overflowWrap: 'anywhere' }}>
+      <div
+        data-cell="value"
+        className="kit-value-cell"
+        style={{ ...valueStyle, padding: 10, overflowWrap: 'anywhere' }}
+      >
         {value}
       </div>
     </div>

@@ -19,7 +19,8 @@ export function TextUtilView({ label, value, vertical = 5 }: TextUtilViewProps):
 
 /**
  * The line shared with the account row: a label of at most 4 characters takes 3 parts of the
- * row against the value's 7; a longer one its natural width. 20 of space follow the label.
+ * row against the value's 7; a longer one its natural width. 20 of space follow the label. Label,
+ * value and action text stand on one baseline, as the theme's text input style sets them.
  */
 export function LabelValueLine({
   label,
@@ -36,7 +37,12 @@ export function LabelValueLine({
   const short = isShortLabel(shown);
   return (
     <div
-      style={{ display: 'flex', alignItems: 'center', padding: `${vertical}px 15px`, background: '#FFFFFF' }}
+      style={{
+        display: 'flex',
+        alignItems: 'baseline',
+        padding: `${vertical}px 15px`,
+        background: '#FFFFFF',
+      }}
     >
       <div
         data-cell="label"
@@ -50,7 +56,7 @@ export function LabelValueLine({
       </div>
       <div
         data-cell="value"
-        style={{ flex: short ? 7 : 1, minWidth: 0, display: 'flex', alignItems: 'center' }}
+        style={{ flex: short ? 7 : 1, minWidth: 0, display: 'flex', alignItems: 'baseline' }}
       >
         <div className="kit-ellipsis" style={{ flex: 1, marginRight: 10 }}>
           {value}

@@ -42,7 +42,7 @@ import {
   type ApplyChoice,
   type Submission,
 } from './apply_state';
-import type { PictureRow } from './sign_up_parts';
+import { GRID_VALUE_FLEX, type PictureRow } from './sign_up_parts';
 
 // What the enterprise and the natural-person application pages share: loading the record, its
 // documents and the unit list, the two choosers with the duplicate check, and the submit.
@@ -290,8 +290,6 @@ export function useApplyPage(handle: PageHandle, spec: ApplyPageSpec): ApplyPage
   };
 }
 
-const VALUE_FLEX = 2;
-
 /** The unit chooser and the recommending-unit row, in its chooser or its manual form. */
 export function ApplyChoosers({ state }: { state: ApplyPageState }): ReactNode {
   const recStyle =
@@ -311,10 +309,10 @@ export function ApplyChoosers({ state }: { state: ApplyPageState }): ReactNode {
           label="处置单位名称"
           value={state.unitText}
           placeholder={UNIT_PLACEHOLDER}
-          valueFlex={VALUE_FLEX}
+          valueFlex={GRID_VALUE_FLEX}
         />
       </div>
-      <div style={boxedCells([1, VALUE_FLEX])}>
+      <div style={boxedCells([1, GRID_VALUE_FLEX])}>
         <div data-cell="label" style={{ padding: 10, alignSelf: 'center' }}>
           <span style={textStyleF14}>推荐单位</span>
           <RequiredStar />
@@ -376,7 +374,7 @@ export function ApplyButtons({ state }: { state: ApplyPageState }): ReactNode {
   const face = merge(textStyleWhite, textStyleF15);
   const button = { flex: 1, padding: 0, border: 0, background: 'none', cursor: 'pointer' } as const;
   return (
-    <div style={{ display: 'flex', gap: 15, margin: '20px 15px 30px' }}>
+    <div style={{ display: 'flex', gap: 15, margin: '20px 0 30px' }}>
       <button type="button" style={button} onClick={state.onCancel}>
         <BottomText text="取消" color={color99} style={face} height={40} />
       </button>

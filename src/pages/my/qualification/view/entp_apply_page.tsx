@@ -1,11 +1,9 @@
 import { type ReactNode } from 'react';
 import { usePageHandle } from '../../../../navigator/page_handle';
 import { loginState } from '../../../../utils/login_state';
-import { Util } from '../../../../utils/util';
-import { ShowText } from '../../../../widget/show_text';
 import { ApplyButtons, ApplyChoosers, useApplyPage, type ApplyPageSpec } from './apply_parts';
 import { entpSubmission } from './apply_state';
-import { AddressBlock, otherFileRows, PictureShows, shown, SignUpFrame } from './sign_up_parts';
+import { otherFileRows, PictureShows, SignUpFrame, EntpRows } from './sign_up_parts';
 
 const spec: ApplyPageSpec = {
   recordQuery: () => ({ userId: loginState.userId }),
@@ -30,20 +28,7 @@ export function EntpApplyPage(): ReactNode {
       {record && (
         <div>
           <ApplyChoosers state={state} />
-          <ShowText label="企业名称" value={shown(record.entpName)} />
-          <ShowText label="企业类型" value={shown(record.entpType)} />
-          <ShowText label="法人姓名" value={shown(record.legalPerson)} />
-          <ShowText label="注册资本" value={shown(record.registeredCapital)} />
-          <ShowText label="成立日期" value={Util.toFormatDate(record.establishTime)} />
-          <ShowText label="营业期限" value={shown(record.businessTerm)} />
-          <AddressBlock label="地址" record={record} />
-          <ShowText label="所在省份编码" value={shown(record.provinceCode)} />
-          <ShowText label="联系人" value={shown(record.entpUser)} />
-          <ShowText label="联系电话" value={shown(record.entpPhone)} />
-          <ShowText label="登记机关" value={shown(record.registrationAuthority)} />
-          <ShowText label="公司邮箱" value={shown(record.email)} />
-          <ShowText label="经营范围" value={shown(record.businessRange)} />
-          <ShowText label="统一社会信用代码" value={shown(record.creditCode)} />
+          <EntpRows record={record} />
           <PictureShows rows={spec.pictureRows} pictures={state.pictures} from={0} />
           <ApplyButtons state={state} />
         </div>

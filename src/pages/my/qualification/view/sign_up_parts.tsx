@@ -16,6 +16,7 @@ import { VDivider } from '../../../../widget/form_row_parts';
 import { ImageShowView } from '../../../../widget/image_show_view';
 import { boxed, boxedCells, defaultText, lineColor } from '../../../../widget/kit_theme';
 import { LoadingContainer } from '../../../../widget/loading_container';
+import { ShowText } from '../../../../widget/show_text';
 import { SuccessPage } from '../../../../widget/success_page';
 import { useBusy } from '../../../login/use_busy';
 import { MyAuthenticationModel, type MyAuthentication } from '../../my_authentication_model';
@@ -148,6 +149,56 @@ export function useSignUp(
   return { record, loading, pictures, onSubmit };
 }
 
+/**
+ * The grid of the application pages and the sign-up confirmations: their chooser rows split the
+ * width 1 : 2, and every read-only row takes the same shares, so the dividers of all rows stand
+ * on one line. The grid keeps the forms' side margin.
+ */
+export const GRID_VALUE_FLEX = 2;
+const GRID_MARGIN = 10;
+
+/** One read-only row of the grid. */
+export function InfoText({ label, value }: { label: string; value: string }): ReactNode {
+  return <ShowText label={label} value={value} valueFlex={GRID_VALUE_FLEX} />;
+}
+
+/** The enterprise's read-only rows, as the application page and the sign-up confirmation show them. */
+export function EntpRows({ record }: { record: MyAuthentication }): ReactNode {
+  return (
+    <>
+      <InfoText label="企业名称" value={shown(record.entpName)} />
+      <InfoText label="企业类型" value={shown(record.entpType)} />
+      <InfoText label="法人姓名" value={shown(record.legalPerson)} />
+      <InfoText label="注册资本" value={shown(record.registeredCapital)} />
+      <InfoText label="成立日期" value={Util.toFormatDate(record.establishTime)} />
+      <InfoText label="营业期限" value={shown(record.businessTerm)} />
+      <AddressBlock label="地址" record={record} />
+      <InfoText label="所在省份编码" value={shown(record.provinceCode)} />
+      <InfoText label="联系人" value={shown(record.entpUser)} />
+      <InfoText label="联系电话" value={shown(record.entpPhone)} />
+      <InfoText label="登记机关" value={shown(record.registrationAuthority)} />
+      <InfoText label="公司邮箱" value={shown(record.email)} />
+      <InfoText label="经营范围" value={shown(record.businessRange)} />
+      <InfoText label="统一社会信用代码" value={shown(record.creditCode)} />
+    </>
+  );
+}
+
+const sexLabels: Record<string, string> = { '0': '男', '1': '女' };
+
+/** The natural person's read-only rows; a sex code other than "0" and "1" reads "未知". */
+export function PersonRows({ record }: { record: MyAuthentication }): ReactNode {
+  return (
+    <>
+      <InfoText label="姓名" value={shown(record.realName)} />
+      <InfoText label="联系电话" value={shown(record.userPhone)} />
+      <InfoText label="性别" value={sexLabels[Util.isNull(record.sex)] ?? '未知'} />
+      <InfoText label="身份证号码" value={shown(record.idCardNum)} />
+      <AddressBlock label="住址" record={record} />
+    </>
+  );
+}
+
 /** The page frame: title bar, then the indicator, nothing, or the record's column. */
 export function SignUpFrame({
   title,
@@ -169,7 +220,10 @@ export function SignUpFrame({
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <LoadingContainer loading={loading} child={children} />
+        <LoadingContainer
+          loading={loading}
+          child={<div style={{ padding: `${GRID_MARGIN}px ${GRID_MARGIN}px 0` }}>{children}</div>}
+        />
       </IonContent>
     </>
   );
@@ -195,7 +249,7 @@ const oneLine = {
 /** The address: province and city joined on the first line, the detailed address on the second. */
 export function AddressBlock({ label, record }: { label: string; record: MyAuthentication }): ReactNode {
   return (
-    <div style={boxedCells([1, 1])}>
+    <div style={boxedCells([1, GRID_VALUE_FLEX])}>
       <div style={{ ...defaultText, alignSelf: 'center', paddingLeft: 10 }}>{label}</div>
       <VDivider />
       <div style={{ minWidth: 0 }}>
@@ -241,8 +295,8 @@ export function SubmitButton({ onSubmit }: { onSubmit: () => Promise<void> }): R
       onClick={() => void onSubmit()}
       style={{
         display: 'block',
-        width: 'calc(100% - 30px)',
-        margin: '20px 15px 30px',
+        width: '100%',
+        margin: '20px 0 30px',
         padding: 0,
         border: 'none',
         background: 'transparent',
