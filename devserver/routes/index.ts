@@ -20,5 +20,6 @@ import './quote';
 import './bid_records';
 import './publish';
 import './contracts';
+import './service_pay';
 
 export { registeredAreas } from './registry';

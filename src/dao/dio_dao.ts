@@ -366,6 +366,16 @@ export class DioDao {
     return read('DioDao.getCompanyBalance', path, query, handle, CompanyBalanceModel.fromJson);
   }
 
+  /**
+   * A page of service-fee items: "corvane/asset/recovery-service-pay/page", "/selector" or
+   * "/union-reject/page".
+   */
+  static async getChooseMoreService(path: string, query: RequestMap, handle: PageHandle) {
+    const { ChooseMoreServiceModel } =
+      await import('../pages/my/serviceCharge/model/choose_more_service_model');
+    return read('DioDao.getChooseMoreService', path, query, handle, ChooseMoreServiceModel.fromJson);
+  }
+
   /** Has the server build the quote document from picture addresses; no login-expiry check. */
   static async getPdf(body: RequestMap) {
     const { PdfModel } = await import('../pages/home/pdf_model');

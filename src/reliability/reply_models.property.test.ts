@@ -33,6 +33,7 @@ import { MessageModel } from '../pages/message/message_model';
 import { ChooseContractModel } from '../pages/my/contractInvoices/model/choose_contract_model';
 import { ContractModel } from '../pages/my/contractInvoices/model/contract_model';
 import { MyAccountModel } from '../pages/my/model/my_account_model';
+import { ChooseMoreServiceModel } from '../pages/my/serviceCharge/model/choose_more_service_model';
 import { MyApplyModel } from '../pages/my/my_apply_model';
 import { MyAuthenticationModel } from '../pages/my/my_authentication_model';
 import { MyRecordModel } from '../pages/my/my_record_model';
@@ -249,6 +250,41 @@ const models = (userId: string): ModelCase[] => [
     decode: decoderOf(ChooseContractModel.fromJson),
     seed: {
       path: `/corvane/asset/recovery-contract/selector?size=3&current=1&contractDateTime=${today()}&auditStatus=OVER`,
+    },
+  },
+  {
+    name: 'ChooseMoreServiceModel',
+    decode: decoderOf(ChooseMoreServiceModel.fromJson),
+    // The logged-in user has no service fees: one item under a commit whose id is a number.
+    seed: {
+      reply: {
+        code: '0',
+        message: '成功',
+        object: {
+          records: [
+            {
+              id: '1880000000000000020',
+              auditPrice: null,
+              auditStatus: 'WAIT',
+              payType: 'BREACH',
+              commitId: 1790123456789012,
+              payPrice: 1020.5,
+              computeInnerPrice: '600.00',
+              bidCode: 'ZB20250020',
+              bidItemNum: 2,
+              bidStatus: 1,
+              quoteTotalPrice: 12000.5,
+              quoteTime: '2025-03-27 10:19:00',
+            },
+          ],
+          total: 1,
+          size: 20,
+          current: 1,
+          hasServicePay: null,
+          searchCount: true,
+          pages: 1,
+        },
+      },
     },
   },
   {
