@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { crc32 } from 'node:zlib';
 import PDFDocument from 'pdfkit';
 import {
+  BUILT_IN_FONT_NOTICE,
   ITEM_LIST_DOCX,
   LONG_NOTICE,
   NOTICE,
@@ -44,6 +45,41 @@ function pdfOf(document: StoredDocument, link?: string): Promise<Buffer> {
   });
   doc.end();
   return done;
+}
+
+/** The text as the UCS-2 (big-endian) hex string that UniGB-UCS2-H reads. */
+const ucs2Hex = (text: string) =>
+  [...text].map((c) => c.charCodeAt(0).toString(16).padStart(4, '0')).join('');
+
+/** A one-page PDF whose Chinese font is only named, not embedded (STSong-Light, UniGB-UCS2-H). */
+function pdfWithBuiltInFont(document: StoredDocument): Buffer {
+  const page = document.pages[0]!;
+  const content = [
+    `BT /F1 24 Tf 72 760 Td <${ucs2Hex(page.heading)}> Tj ET`,
+    ...page.lines.map((line, i) => `BT /F1 14 Tf 72 ${720 - i * 24} Td <${ucs2Hex(line)}> Tj ET`),
+  ].join('\n');
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 7 0 R >>',
+    '<< /Type /Font /Subtype /Type0 /BaseFont /STSong-Light /Encoding /UniGB-UCS2-H /DescendantFonts [5 0 R] >>',
+    '<< /Type /Font /Subtype /CIDFontType0 /BaseFont /STSong-Light ' +
+      '/CIDSystemInfo << /Registry (Adobe) /Ordering (GB1) /Supplement 4 >> /FontDescriptor 6 0 R /DW 1000 >>',
+    '<< /Type /FontDescriptor /FontName /STSong-Light /Flags 6 /FontBBox [-25 -254 1000 880] ' +
+      '/ItalicAngle 0 /Ascent 880 /Descent -120 /CapHeight 880 /StemV 93 >>',
+    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+  ];
+  let body = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((object, i) => {
+    offsets.push(body.length);
+    body += `${i + 1} 0 obj\n${object}\nendobj\n`;
+  });
+  const xref =
+    `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n` +
+    offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('') +
+    `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${body.length}\n%%EOF\n`;
+  return Buffer.from(body + xref, 'latin1');
 }
 
 /** A zip archive of stored (uncompressed) entries: all a Word document needs. */
@@ -132,6 +168,7 @@ async function main(): Promise<void> {
     [NOTICE.file, await pdfOf(NOTICE, NOTICE_LINK)],
     [QUOTE_DOCUMENT.file, await pdfOf(QUOTE_DOCUMENT)],
     [LONG_NOTICE.file, await pdfOf(LONG_NOTICE)],
+    [BUILT_IN_FONT_NOTICE.file, pdfWithBuiltInFont(BUILT_IN_FONT_NOTICE)],
     [ITEM_LIST_DOCX.file, docxOf(ITEM_LIST_DOCX.lines)],
   ];
   for (const [name, data] of written) {

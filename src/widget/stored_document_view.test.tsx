@@ -2,7 +2,7 @@ import { type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { LONG_NOTICE, NOTICE, NOTICE_LINK } from '../../devserver/fixtures/documents';
+import { BUILT_IN_FONT_NOTICE, LONG_NOTICE, NOTICE, NOTICE_LINK } from '../../devserver/fixtures/documents';
 import { RecordingLauncher, setLauncher, type Launcher } from '../platform/launcher';
 import { Util } from '../utils/util';
 import { WebPageInApp } from './web_page_in_app';
@@ -57,6 +57,14 @@ describe('a PDF is drawn by the app, its text readable, behind the indicator unt
     expect(first!.width).toBe(390);
     expect(second!.top).toBeGreaterThan(first!.bottom);
     expect(document.querySelector('iframe')).toBeNull();
+  });
+
+  it('reads Chinese in a font the document only names (the reader supplies its CMaps)', async () => {
+    await render(inPage(<WebView url={stored(BUILT_IN_FONT_NOTICE.file)} title="文件查看" />));
+    const { heading, lines } = BUILT_IN_FONT_NOTICE.pages[0]!;
+    await expect.poll(() => textOf(1), { timeout: 10_000 }).toContain(lines[0]);
+    expect(textOf(1)).toContain(heading);
+    expect(inkOf(1)).toBeGreaterThan(0.001);
   });
 
   it('draws the later pages of a long document as they are scrolled to, and only those near the view', async () => {
