@@ -11,6 +11,19 @@ const WebPageInApp = lazy(() =>
   import('../widget/web_page_in_app').then((m) => ({ default: m.WebPageInApp })),
 );
 
+/**
+ * A PDF's reader code starts loading with the tap, while the viewer page loads; the platform
+ * tells whether the address is one it draws.
+ */
+function warmUp(url: string, as: 'file' | 'page'): void {
+  void Promise.all([import('../platform/document_viewer'), import('../widget/stored_document_view')]).then(
+    ([{ documentViewer }, { warmUpDocument }]) => {
+      const viewer = documentViewer();
+      warmUpDocument(as === 'file' ? viewer.fileRoad(url) : viewer.pageRoad(url));
+    },
+  );
+}
+
 /** The viewers as lazily loaded pages, for screens that push one themselves. */
 export const viewerPages = { ImagePage, WebView, WebPageInApp } as const;
 
@@ -32,9 +45,12 @@ export function loadPdfUrl(url: string, handle: PageHandle): void {
   if (isPicture(lower)) {
     Util.navigator(handle, ImagePage, { url });
   } else if (isIOS()) {
+    warmUp(url, 'file');
     Util.navigator(handle, WebView, { url, title: '文件查看' });
   } else {
-    Util.navigator(handle, WebPageInApp, { url: Util.previewUrl(url), title: '文件查看' });
+    const preview = Util.previewUrl(url);
+    warmUp(preview, 'page');
+    Util.navigator(handle, WebPageInApp, { url: preview, title: '文件查看' });
   }
 }
 

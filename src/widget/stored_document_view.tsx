@@ -10,6 +10,16 @@ const loadPdfView = () => import('./pdf/pdf_document_view');
 const startPdfWorker = () => import('./pdf/pdf_worker').then((m) => m.pdfWorker());
 const PdfDocumentView = lazy(loadPdfView);
 
+/**
+ * Starts loading the PDF code and its worker for a document about to be shown (a tap that opens
+ * one), so they arrive while the viewer page itself loads. Anything but a PDF loads nothing.
+ */
+export function warmUpDocument(road: DocumentRoad): void {
+  if (road.kind !== 'pdf') return;
+  void startPdfWorker();
+  void loadPdfView();
+}
+
 /** Why a document shows the failure display. */
 export type DocumentFailure = 'status' | 'broken' | 'transport';
 
@@ -81,8 +91,7 @@ export function StoredDocumentView({
     if (road.kind !== 'pdf') return;
     const viewer = documentViewer();
     const controller = new AbortController();
-    void startPdfWorker();
-    void loadPdfView();
+    warmUpDocument(road);
     viewer.fetchPdf(road.file, controller.signal).then(
       (data) => setState({ kind: 'pdf', data }),
       (error: unknown) => {
