@@ -1,21 +1,34 @@
-import { expect, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import type * as ConfigModule from '../config';
 import { config } from '../config';
+import { asObject, parseJson } from '../model/decode';
+import { InvitationMessage } from '../model/invitation_message_model';
 import { depth, registerRoute } from '../navigator/navigator';
+import { LoginPage } from '../pages/login/login_page';
+import WaitBidPage from '../pages/home/wait_bid_page';
 import { GetCodePage, PHONE_MODE } from '../pages/my/get_code_page';
 import { MyAccountPage } from '../pages/my/my_account_page';
 import { MyPage } from '../pages/my/my_page';
 import { PassWordChangePage } from '../pages/my/pass_word_change_page';
+import { SettingPage } from '../pages/my/setting_page';
 import { loginState } from '../utils/login_state';
+import { SharedPreference, StoredKey } from '../utils/shared_preference';
 import {
+  confirmDialogs,
   faultTable,
+  forceNext,
   leavePage,
+  logIn,
   loginNavigations,
   mountApp,
   openPage,
   pushPage,
   registerStubRoutes,
+  SEEDED_PASSWORD,
+  sent,
+  settle,
+  shownToasts,
   topButton,
   topField,
   topText,
@@ -175,3 +188,130 @@ const passwordChange: Screen = {
 };
 
 faultTable([myAccount, qualification, accountPage, phoneCode, phoneChange, passwordCheck, passwordChange]);
+
+// ---------------------------------------------------------------------------------------------
+// Who the app takes the user for, after a new login and after a phone change
+
+/** The first tender of the stand-in's list, as the home list hands it to the quote page. */
+async function firstTender(): Promise<InvitationMessage> {
+  const reply = await fetch(`${config.baseUrl}corvane/asset/recovery/page?size=1&current=1&source=`, {
+    headers: { token: loginState.token ?? '' },
+  });
+  const records = asObject(asObject(parseJson(await reply.text())).object).records as unknown[];
+  return InvitationMessage.fromJson(asObject(records[0]));
+}
+
+/** The quote page's signing block as the user sees it: the unit, the contact, the phone. */
+async function quoteSigner(): Promise<{ unit: string; contact: string; phone: string }> {
+  await pushPage(WaitBidPage, { record: await firstTender() });
+  await expect.element(topText('报价单位（签章）')).toBeVisible();
+  const unitRow = topText('报价单位（签章）').element().parentElement!;
+  const contactRow = topText('联系人').element().parentElement!;
+  const cells = [...contactRow.children].map((cell) => cell.textContent ?? '').filter((t) => t !== '');
+  return {
+    unit: unitRow.querySelector('[data-cell="value"]')?.textContent ?? '',
+    contact: cells[cells.indexOf('联系人') + 1] ?? '',
+    phone: cells[cells.indexOf('联系电话') + 1] ?? '',
+  };
+}
+
+const stored = (key: StoredKey) => SharedPreference.getString(key);
+const typeLogin = async (phone: string, password: string) => {
+  await fill({ 请填写您的手机号: phone, 请填写密码: password });
+  await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).last().click();
+  await topButton('立即登录').click();
+};
+
+describe('identity after a new login', () => {
+  it("keeps nothing of the user before: the account request failing, no other user's company", async () => {
+    // 陈静 works for an enterprise; the personal centre keeps its name.
+    await logIn('15955556666');
+    await startMyPage();
+    await expect.element(topText('15955556666')).toBeVisible();
+    await expect.poll(() => stored(StoredKey.entpName)).toBe('浙江宁海机械制造有限公司');
+    await pushPage(SettingPage, {});
+    await topButton('退出登录').click();
+    await confirmDialogs();
+    await expect.poll(loginNavigations).toBe(1);
+
+    // 张伟 logs in while the account request fails.
+    await forceNext('/corvane/asset/user/current', { status: 500, times: 5 });
+    await pushPage(LoginPage, {});
+    await typeLogin(SEEDED_PHONE, SEEDED_PASSWORD);
+    await myPageKept();
+    await sent('/corvane/asset/user/current', 2);
+    expect(loginState).toMatchObject({ userName: '张伟', phone: SEEDED_PHONE, entpName: '' });
+    const keys = [
+      StoredKey.userName,
+      StoredKey.phone,
+      StoredKey.entpName,
+      StoredKey.realName,
+      StoredKey.applyType,
+    ];
+    expect(await Promise.all(keys.map(stored))).toEqual(['张伟', SEEDED_PHONE, '', '', '']);
+    expect(await quoteSigner()).toEqual({ unit: '', contact: '张伟', phone: SEEDED_PHONE });
+  });
+});
+
+describe('password limits', () => {
+  it('a password set on the change page can be typed on the login page', async () => {
+    await logIn();
+    const code = await changeCode(SEEDED_PHONE);
+    await openPage(PassWordChangePage, { phone: SEEDED_PHONE, code });
+    const long = 'Varnelo#2025-abcdefg';
+    await fill({ 请输入新密码: long, 请再次输入新密码: long });
+    await topButton('确定').click();
+    await expect.poll(loginNavigations).toBe(1);
+    expect(shownToasts()).toContain('密码修改成功，请重新登录');
+    const changes = await fetch(`${config.baseUrl}__test__/requests?path=/corvane/asset/user/update/pwd`);
+    const [change] = ((await changes.json()) as { requests: { body: { newPassword: string } }[] }).requests;
+
+    await pushPage(LoginPage, {});
+    await typeLogin(SEEDED_PHONE, long);
+    await myPageKept();
+    expect(shownToasts()).not.toContain('手机号或密码错误');
+    expect(change!.body.newPassword).toBe(long.slice(0, 16));
+  });
+});
+
+describe('phone after a change', () => {
+  it('the quote page shows the new number once the account page has it', async () => {
+    await logIn();
+    await openAccount();
+    await expect.element(topText('基本信息')).toBeVisible();
+    const code = await changeCode(NEW_PHONE);
+    await pushPage(GetCodePage, { phone: SEEDED_PHONE, mode: PHONE_MODE });
+    await fill({ 请输入新手机号: NEW_PHONE, 请输入您收到的验证码: code });
+    await topButton('确定').click();
+    await expect.poll(() => depth()).toBe(2);
+    await expect.element(topText(NEW_PHONE).first()).toBeVisible();
+    await expect.poll(() => stored(StoredKey.phone)).toBe(NEW_PHONE);
+    expect(loginState.phone).toBe(NEW_PHONE);
+    expect((await quoteSigner()).phone).toBe(NEW_PHONE);
+  });
+});
+
+/** Waits until the reply to `path` has been received in full, as the page's own request does. */
+async function replied(path: string): Promise<void> {
+  const received = () => performance.getEntriesByType('resource').some((e) => e.name.includes(path));
+  await expect.poll(received, { timeout: 8000 }).toBe(true);
+  await settle();
+}
+
+describe('a late reply', () => {
+  it('of "报名资料" opens nothing over the page the user went on to', async () => {
+    const path = qualification.path;
+    await logIn();
+    await startMyPage();
+    performance.clearResourceTimings();
+    await forceNext(path, { delayMs: 3000 });
+    await page.getByRole('button', { name: '报名资料' }).click();
+    await sent(path, 1);
+    await page.getByRole('button', { name: '中标通知书' }).click();
+    await expect.element(topText('我的中标通知书')).toBeVisible();
+
+    await replied(path);
+    expect(depth()).toBe(2);
+    await expect.element(topText('我的中标通知书')).toBeVisible();
+  });
+});

@@ -13,6 +13,7 @@ import {
   CLOSE_PAGE,
   isPhone,
   keepLogin,
+  PASSWORD_MAX_LENGTH,
   leaveAfterLogin,
   LoginButton,
   LoginField,
@@ -96,7 +97,7 @@ export function LoginPage({ origin }: LoginPageProps): ReactNode {
             value={password}
             onChange={setPassword}
             placeholder="请填写密码"
-            maxLength={16}
+            maxLength={PASSWORD_MAX_LENGTH}
           />
           <div className="login-link-row">
             <button type="button" style={{ ...textStyleF14, color: color007 }} onClick={onCodeLogin}>

@@ -151,10 +151,12 @@ describe('password login', () => {
       userId: '1712034567890123457',
       userName: '张伟',
       phone: '13812345678',
-      entpName: '恒达',
+      // The user before's enterprise is not this user's: emptied until the account request fills it.
+      entpName: '',
     });
     await expect.poll(() => SharedPreference.getString('token')).toBe('new-token');
     expect(await SharedPreference.getString('userName')).toBe('张伟');
+    expect(await SharedPreference.getString('entpName')).toBe('');
   });
 
   it('opened without an origin, leaves the new shell alone on the stack and posts nothing', async () => {

@@ -17,7 +17,7 @@ import type { UserData } from '../../model/user_data_model';
 import { EventBusClose, EventBusError, eventBus, useEventBus } from '../../utils/event_bus';
 import { loginState } from '../../utils/login_state';
 import { MyToast } from '../../utils/my_toast';
-import { SharedPreference } from '../../utils/shared_preference';
+import { SharedPreference, StoredKey } from '../../utils/shared_preference';
 import { BottomText } from '../../widget/bottom_text';
 import { filterEdit } from '../../widget/input_filter';
 import './login.css';
@@ -29,6 +29,12 @@ const WebViewPage = lazy(() => import('../home/webview_page'));
 
 /** What the account pages hand back to the page that opened them when they close after a login. */
 export const CLOSE_PAGE = '关闭页面';
+
+/**
+ * The most characters a password field holds: the login's limit, so that every password the
+ * change page (or the registration's code, an account's first password) can set can be typed.
+ */
+export const PASSWORD_MAX_LENGTH = 16;
 
 /** The mobile-number rule of every account form: 11 characters, the first a "1". */
 export function isPhone(text: string): boolean {
@@ -134,7 +140,7 @@ export function CodeRow({
         value={code}
         onChange={onCode}
         placeholder="请填写验证码"
-        maxLength={16}
+        maxLength={PASSWORD_MAX_LENGTH}
         underlined={false}
       />
       <button
@@ -251,14 +257,22 @@ export function useLoadingToast(): { open: () => void; close: () => void } {
   };
 }
 
-/** The login state and the stored copy of a successful login's user record. */
+/**
+ * The login state and the stored copy of a successful login's user record. Every identity field
+ * of the user before is replaced: what the login reply does not carry (the enterprise and real
+ * names, the qualification kind) is emptied until this user's account request fills it, so a
+ * failed account request can never leave another user's company on a quote or a letter.
+ */
 export function keepLogin(user: UserData): void {
   // The page goes on without waiting for the store.
   void SharedPreference.saveUserToken(user);
+  for (const key of [StoredKey.entpName, StoredKey.realName, StoredKey.applyType])
+    void SharedPreference.setString(key, '');
   loginState.token = user.token ?? '';
   loginState.userId = user.id ?? '';
   loginState.userName = user.userName ?? '';
   loginState.phone = user.phone ?? '';
+  loginState.entpName = '';
 }
 
 /**

@@ -323,7 +323,8 @@ describe('account page', () => {
       const row = page.getByText('企业名称').element().closest('div[style]')!.parentElement!;
       expect(row.querySelector('[data-cell="value"]')?.textContent).toBe('');
       expect(loginState.userId).toBe('1712034567890123457');
-      expect(loginState.phone).toBe('');
+      // The account's own number: quotes are signed with the number the account holds.
+      expect(loginState.phone).toBe('13812345678');
     },
   );
 
@@ -338,6 +339,7 @@ describe('account page', () => {
     eventBus.post(new EventBusClose('刷新'));
     await expect.element(page.getByText('13600001234').first()).toBeVisible();
     expect(getMyAccount).toHaveBeenCalledTimes(2);
+    expect(loginState.phone).toBe('13600001234');
   });
 
   it.each([

@@ -55,6 +55,8 @@ async function loadAccount(handle: PageHandle): Promise<MyAccount | null> {
   const me = reply.object;
   if (!me) return null;
   loginState.userId = me.id ?? '';
+  // After a phone change this reply brings the new number: quotes are signed with it from now on.
+  loginState.phone = me.phone ?? '';
   void SharedPreference.setShared(me);
   return me;
 }

@@ -8,7 +8,7 @@ import { MyToast } from '../../utils/my_toast';
 import { BottomText } from '../../widget/bottom_text';
 import { RequiredStar } from '../../widget/form_row_parts';
 import { WidthText } from '../../widget/width_text';
-import { useBusy } from '../login/login_parts';
+import { PASSWORD_MAX_LENGTH, useBusy } from '../login/login_parts';
 import './my_forms.css';
 
 export interface PassWordChangePageProps {
@@ -41,8 +41,9 @@ function PasswordRow({
           aria-label={hint}
           placeholder={hint}
           value={value}
+          maxLength={PASSWORD_MAX_LENGTH}
           autoComplete="new-password"
-          onChange={(ev) => onChange(ev.target.value)}
+          onChange={(ev) => onChange(ev.target.value.slice(0, PASSWORD_MAX_LENGTH))}
         />
       </div>
     </div>
