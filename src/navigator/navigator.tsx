@@ -158,10 +158,19 @@ export function depth(): number {
   return stack.filter((e) => e.isOpen).length;
 }
 
-/** True when `handle` is the page on top of the stack. */
+/** True when `handle` is the page on top of the stack (for a tab page: its shell is). */
 export function isTop(handle: PageHandle): boolean {
   const live = stack.filter((e) => !e.closing);
-  return live[live.length - 1] === handle;
+  return live[live.length - 1] === (handle.host ?? handle);
+}
+
+/**
+ * True while the page of `handle` is the one the user sees: the top page and, for a tab of the
+ * shell, the tab shown. A reply that opens a page asks this first, so a late answer never opens
+ * its page over one the user went to meanwhile.
+ */
+export function isShown(handle: PageHandle): boolean {
+  return isTop(handle) && (handle.shown?.() ?? true);
 }
 
 /** The page stack itself; `initial` is the named route shown at start. */

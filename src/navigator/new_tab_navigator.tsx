@@ -1,4 +1,13 @@
-import { lazy, Suspense, useEffect, useRef, useState, type FunctionComponent, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type FunctionComponent,
+  type ReactNode,
+} from 'react';
 import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { alertController } from '@ionic/core/components';
@@ -22,7 +31,7 @@ import { MyPage } from '../pages/my/my_page';
 import { showLoginPrompt } from '../widget/login_prompt';
 import { depth, isTop, push, pushForResult } from './navigator';
 import { PageErrorBoundary } from './page_error_boundary';
-import { usePageHandle } from './page_handle';
+import { PageHandleContext, usePageHandle, type PageHandle } from './page_handle';
 import './new_tab_navigator.css';
 
 const inactiveColor = '#C5C5C5';
@@ -79,7 +88,26 @@ async function askExit(): Promise<void> {
 /** The main screen: five places over four kept-alive pages and the publish button. */
 export function NewTabNavigator(): ReactNode {
   const handle = usePageHandle();
-  const [index, setIndex] = useState(0);
+  const [index, setShownIndex] = useState(0);
+  // Which tab is shown, for the tab pages' handles: a late reply in a tab the user left opens
+  // nothing.
+  const shownIndex = useRef(0);
+  const setIndex = (at: number) => {
+    shownIndex.current = at;
+    setShownIndex(at);
+  };
+  const tabHandles = useMemo(
+    () =>
+      places.map((_place, at): PageHandle => ({
+        id: handle.id,
+        get isOpen() {
+          return handle.isOpen;
+        },
+        host: handle,
+        shown: () => shownIndex.current === at,
+      })),
+    [handle],
+  );
   const [unread, setUnread] = useState('0');
   const account = useRef<MyAccount | null>(null);
 
@@ -175,11 +203,13 @@ export function NewTabNavigator(): ReactNode {
               style={index === at ? undefined : { display: 'none' }}
             >
               {/* A tab page that fails goes empty on its own; the bar and the others stay. */}
-              <PageErrorBoundary>
-                <Suspense fallback={null}>
-                  <Page />
-                </Suspense>
-              </PageErrorBoundary>
+              <PageHandleContext.Provider value={tabHandles[at]!}>
+                <PageErrorBoundary>
+                  <Suspense fallback={null}>
+                    <Page />
+                  </Suspense>
+                </PageErrorBoundary>
+              </PageHandleContext.Provider>
             </div>
           );
         })}

@@ -7,6 +7,10 @@ import { createContext, useContext } from 'react';
 export interface PageHandle {
   readonly id: number;
   readonly isOpen: boolean;
+  /** For a page kept inside another (a tab of the shell): the page it lies in. */
+  readonly host?: PageHandle;
+  /** For such a page: whether it is the one its host shows now. */
+  readonly shown?: () => boolean;
 }
 
 /** A handle for work that belongs to no page (start-up, background tasks); it never closes. */

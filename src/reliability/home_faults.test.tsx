@@ -32,6 +32,8 @@ import {
   requestCount,
   RootStub,
   sent,
+  settle,
+  topPageText,
   topText,
   unmountApp,
   installFaultWatch,
@@ -319,4 +321,43 @@ describe('a failed next page', () => {
       expect(new Set(keys).size, 'no row shown twice').toBe(20);
     },
   );
+});
+
+/** Waits until the reply to `path` has been received in full, as the page's own request does. */
+async function replied(path: string): Promise<void> {
+  const received = () => performance.getEntriesByType('resource').some((e) => e.name.includes(path));
+  await expect.poll(received, { timeout: 8000 }).toBe(true);
+  await settle();
+}
+
+describe('a late reply', () => {
+  const balance = balanceGate.path;
+  const toMyTab = () => page.getByRole('tab', { name: '我的' }).click();
+  it.each<[string, () => Promise<void>, string]>([
+    ['switched to "我的"', toMyTab, '报名资料'],
+    [
+      'opened "我的中标通知书" from "我的"',
+      async () => {
+        await toMyTab();
+        await page.getByRole('button', { name: '中标通知书' }).click();
+        await expect.element(topText('我的中标通知书')).toBeVisible();
+      },
+      '我的中标通知书',
+    ],
+  ])('of the balance gate opens nothing once the user %s', async (_case, goOn, stillShown) => {
+    await logIn();
+    await start(() => <NewTabNavigator />);
+    await rowsShown();
+    performance.clearResourceTimings();
+    await forceNext(balance, { delayMs: 3000 });
+    await tapFirstOpenTender();
+    await sent(balance, 1);
+    await goOn();
+    const pages = document.querySelectorAll('ion-nav > .ion-page').length;
+
+    await replied(balance);
+    expect(document.querySelectorAll('ion-nav > .ion-page').length).toBe(pages);
+    expect(topPageText()).toContain(stillShown);
+    expect(topPageText()).not.toContain('待报价详情');
+  });
 });

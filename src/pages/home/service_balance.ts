@@ -2,7 +2,7 @@ import { lazy } from 'react';
 import { DioDao } from '../../dao/dio_dao';
 import { fillPath } from '../../dao/endpoints';
 import type { InvitationMessage } from '../../model/invitation_message_model';
-import { isTop } from '../../navigator/navigator';
+import { isShown, isTop } from '../../navigator/navigator';
 import type { PageHandle } from '../../navigator/page_handle';
 import { loginState } from '../../utils/login_state';
 import { MyToast } from '../../utils/my_toast';
@@ -39,6 +39,8 @@ export async function getServiceBalance(record: InvitationMessage, handle: PageH
       MyToast.toast(reply.message ?? '');
       return;
     }
+    // The user went on to another page or tab meanwhile: the answer opens nothing over it.
+    if (!isShown(handle)) return;
     const verdict = reply.object?.bidBalanceMessage ?? '';
     if (verdict === 'NORMAL') {
       Util.navigator(handle, WaitBidPage, { record });

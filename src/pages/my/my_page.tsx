@@ -4,6 +4,7 @@ import { call, settings } from 'ionicons/icons';
 import { color007, color99 } from '../../constants/colors';
 import { merge, textStyleC007, textStyleF15, textStyleF16, textStyleF18 } from '../../constants/text_styles';
 import { DioDao } from '../../dao/dio_dao';
+import { isShown } from '../../navigator/navigator';
 import { usePageHandle } from '../../navigator/page_handle';
 import { EventBusClose, useEventBus } from '../../utils/event_bus';
 import { loginState } from '../../utils/login_state';
@@ -123,6 +124,8 @@ export function MyPage(): ReactNode {
         MyToast.toast(reply.message ?? '');
         return;
       }
+      // The user went on to another page or tab meanwhile: the answer opens nothing over it.
+      if (!isShown(handle)) return;
       const record = reply.object;
       if (!record) Util.navigator(handle, QualificationAddPage, {});
       else if (record.applyType === ENTERPRISE) Util.navigator(handle, EntpUpdatePage, {});
