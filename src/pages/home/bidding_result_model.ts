@@ -1,21 +1,28 @@
+import { LosslessNumber } from 'lossless-json';
 import {
   DecodeError,
   fill,
   float,
   int,
   jsonNumber,
+  jsonText,
   listOf,
   record,
   text,
   type JsonObject,
 } from '../../model/decode';
-import { floatJson } from '../../model/invitation_message_model';
 
 // A price list holds numbers only; a null in it is as wrong as a text.
 function price(json: JsonObject, key: string): number {
   const value = float(json, key);
   if (value === null) throw new DecodeError(key, 'number', 'null');
   return value;
+}
+
+// A price as the server wrote it: the figure is shown from this text, so no digit is lost.
+function priceText(json: JsonObject, key: string): string {
+  price(json, key);
+  return jsonText(json[key]);
 }
 
 /** The outcome of one tender as the server counts it. */
@@ -30,6 +37,8 @@ export class BiddingResult {
   firstQuoteCount: number | null = null;
   /** The evaluated prices in yuan; the page shows the first. */
   totalPrice: number[] | null = null;
+  /** The same prices as the server wrote them (a float may not hold them). */
+  totalPriceText: string[] | null = null;
 
   static fromJson(json: JsonObject): BiddingResult {
     return fill(new BiddingResult(), {
@@ -38,6 +47,7 @@ export class BiddingResult {
       quoteEntpCount: int(json, 'quoteEntpCount'),
       firstQuoteCount: int(json, 'firstQuoteCount'),
       totalPrice: listOf(json, 'totalPrice', price),
+      totalPriceText: listOf(json, 'totalPrice', priceText),
     });
   }
 
@@ -47,7 +57,7 @@ export class BiddingResult {
       recoveryStatus: this.recoveryStatus,
       quoteEntpCount: jsonNumber(this.quoteEntpCount),
       firstQuoteCount: jsonNumber(this.firstQuoteCount),
-      totalPrice: this.totalPrice === null ? null : this.totalPrice.map((p) => floatJson(p)),
+      totalPrice: this.totalPriceText === null ? null : this.totalPriceText.map((p) => new LosslessNumber(p)),
     };
   }
 }

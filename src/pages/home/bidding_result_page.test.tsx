@@ -124,6 +124,27 @@ describe('BiddingResultPage shows the result of the tender it was opened with', 
   });
 
   it.each([
+    ['a whole amount', '300', '300.0元'],
+    ['zeros after the point', '850.50', '850.5元'],
+    ['a tiny amount', '1.5e-7', '0.00000015元'],
+    ['more digits than a float holds', '12345678901234567890.123', '12345678901234567890.123元'],
+    ['beyond the float range', '1e400', `1${'0'.repeat(400)}.0元`],
+  ])('shows %s exactly as the server sent it', async (_, price, shown) => {
+    getBiddingResult.mockResolvedValueOnce(
+      BiddingResultModel.fromJson(
+        asObject(
+          parseJson(`{"code":"0","object":{"quoteEntpCount":3,"firstQuoteCount":1,"totalPrice":[${price}]}}`),
+        ),
+      ),
+    );
+    await open({ applicationStatus: 1, quoteStatus: 1, recoveryStatus: 1 });
+    expect((await shownRows())[3]).toEqual(['评审价格', shown]);
+    // A long figure wraps inside its cell.
+    const cell = page.getByText(shown).element();
+    expect(cell.scrollWidth).toBeLessThanOrEqual(cell.clientWidth);
+  });
+
+  it.each([
     ['another code', () => resultReply(null, '500', '服务繁忙'), [['服务繁忙']]],
     ['no result record', () => resultReply(null), []],
     ['an expired login', () => SuccessModel.fromJson({ code: '40000001', message: '', object: null }), []],

@@ -3,9 +3,9 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar 
 import { textStyleF18 } from '../../constants/text_styles';
 import { DioDao } from '../../dao/dio_dao';
 import { fillPath } from '../../dao/endpoints';
-import { floatText } from '../../model/decode';
 import type { InvitationMessage } from '../../model/invitation_message_model';
 import { usePageHandle } from '../../navigator/page_handle';
+import { moneyText } from '../../utils/money_text';
 import { MyToast } from '../../utils/my_toast';
 import { Util } from '../../utils/util';
 import { NoData } from '../../widget/no_data';
@@ -42,9 +42,10 @@ export function BiddingResultPage({ record }: BiddingResultPageProps): ReactNode
       if (result === null) return;
       const words = resultWords(
         record,
-        { firstQuoteCount: result.firstQuoteCount, totalPrice: result.totalPrice ?? [] },
+        // Shown from the server's own text: a float would round it or turn it into Infinity.
+        { firstQuoteCount: result.firstQuoteCount, totalPrice: result.totalPriceText ?? [] },
         new Date(),
-        floatText,
+        moneyText,
       );
       setShown({ result, quoteCount: countText(result.quoteEntpCount), words });
     });

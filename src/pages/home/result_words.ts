@@ -18,11 +18,11 @@ export interface ResultWords {
 }
 
 /** The result page's status word and figures, from the list record's states and the result. */
-export function resultWords(
+export function resultWords<Price>(
   record: Pick<TenderStates, 'applicationStatus' | 'quoteStatus' | 'recoveryStatus' | 'expectOpenTime'>,
-  result: { firstQuoteCount: number | null; totalPrice: readonly number[] },
+  result: { firstQuoteCount: number | null; totalPrice: readonly Price[] },
   now: Date,
-  numberText: (value: number) => string,
+  priceText: (value: Price) => string,
 ): ResultWords {
   const a = Util.isNull(record.applicationStatus);
   const q = Util.isNull(record.quoteStatus);
@@ -54,7 +54,7 @@ export function resultWords(
     words.status = '已完成';
     words.preferredCount = countText(result.firstQuoteCount);
     const first = result.totalPrice[0];
-    if (first !== undefined) words.price = `${numberText(first)}元`;
+    if (first !== undefined) words.price = `${priceText(first)}元`;
   } else if (lapsed(r)) {
     words.status = '已流标';
   }
