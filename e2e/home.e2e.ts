@@ -181,7 +181,7 @@ test.describe('the home lists', () => {
     });
   });
 
-  test('a failed page 2 leaves page 1 shown, and the next pull-up goes on after it', async ({
+  test('a failed page 2 leaves page 1 shown, and the next pull-up asks for page 2 again', async ({
     page,
     request,
   }) => {
@@ -191,9 +191,10 @@ test.describe('the home lists', () => {
     await expect.poll(async () => (await requestsTo(request, LIST_PATH)).length).toBe(2);
     await forceNext(request, { path: LIST_PATH, status: 500 });
 
+    const failed = page.waitForResponse((r) => r.url().includes(LIST_PATH) && r.status() === 500);
     await pullUp(tenders);
+    await failed;
     await expect.poll(async () => (await listRequests(request, '')).length).toBe(2);
-    await page.waitForTimeout(300);
     await expect(rows(tenders)).toHaveCount(10);
     await expect(rows(tenders).first()).toContainText('苏州精密机械厂废旧数控机床处置');
 
@@ -202,7 +203,7 @@ test.describe('the home lists', () => {
     expect((await listRequests(request, '')).map((r) => (r.query as { current: string }).current)).toEqual([
       '1',
       '2',
-      '3',
+      '2',
     ]);
   });
 
