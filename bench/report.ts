@@ -1,11 +1,14 @@
 // Turns the runs into the benchmark's figures: median and spread of each, its ratio to the
 // reference page where there is one, its target and whether the median meets it.
 import { spread, type Spread } from './stats';
-import type { AppSample, BaselineSample } from './visits';
+import { LIST_ROWS, LONG_LIST_ROWS, type AppSample, type BaselineSample } from './visits';
 
 export interface Target {
-  /** What is compared with the limit: the median itself, or its ratio to the reference page. */
-  on: 'value' | 'ratio';
+  /**
+   * What is compared with the limit: the median itself, its ratio to the reference page, or (long
+   * list figures) its ratio to the same figure at the shorter length.
+   */
+  on: 'value' | 'ratio' | 'length';
   op: '<' | '<=' | '>';
   limit: number;
 }
@@ -18,6 +21,8 @@ export interface Figure extends Spread {
   /** Median over the reference page's median. */
   ratio?: number;
   reference?: Spread;
+  /** Median over the median of the same figure at `LIST_ROWS` rows (long-list figures). */
+  lengthRatio?: number;
   target?: Target;
   met?: boolean;
 }
@@ -28,6 +33,8 @@ interface FigureSpec {
   unit: Figure['unit'];
   app: (s: AppSample) => number;
   reference?: (s: BaselineSample) => number;
+  /** For a long-list figure: the same figure at the shorter length. */
+  shorter?: (s: AppSample) => number;
   target?: Target;
 }
 
@@ -99,9 +106,10 @@ const SPECS: FigureSpec[] = [
   },
   {
     key: 'appendLongestTask',
-    label: 'Longest task while a page is appended',
+    label: `Longest task while a page is appended (to ${LIST_ROWS} rows)`,
     unit: 'ms',
-    app: (s) => s.appendLongestTask,
+    app: (s) => s.list.appendLongestTask,
+    reference: (s) => s.list.appendLongestTask,
     target: { on: 'value', op: '<=', limit: 50 },
   },
   {
@@ -118,18 +126,43 @@ const SPECS: FigureSpec[] = [
   },
   {
     key: 'scrollFrameIntervalP95',
-    label: 'Frame interval p95, scrolling 500 rows',
+    label: `Frame interval p95, scrolling ${LIST_ROWS} rows`,
     unit: 'ms',
-    app: (s) => s.scrollFrameP95,
-    target: { on: 'value', op: '<', limit: 20 },
+    app: (s) => s.list.scrollFrameP95,
+    reference: (s) => s.list.scrollFrameP95,
+    target: { on: 'value', op: '<=', limit: 20 },
   },
   {
     key: 'heapAfterGc',
-    label: 'JS heap after GC, 500 rows',
+    label: `JS heap after GC, ${LIST_ROWS} rows`,
     unit: 'MB',
-    app: (s) => s.heapMb,
-    reference: (s) => s.heapMb,
+    app: (s) => s.list.heapMb,
+    reference: (s) => s.list.heapMb,
     target: { on: 'value', op: '<', limit: 60 },
+  },
+  {
+    key: 'longAppendLongestTask',
+    label: `Longest task while a page is appended (${LONG_LIST_ROWS - LIST_ROWS}-${LONG_LIST_ROWS} rows)`,
+    unit: 'ms',
+    app: (s) => s.longList.appendLongestTask,
+    shorter: (s) => s.list.appendLongestTask,
+    target: { on: 'length', op: '<=', limit: 1.2 },
+  },
+  {
+    key: 'longScrollFrameIntervalP95',
+    label: `Frame interval p95, scrolling the last ${LIST_ROWS} of ${LONG_LIST_ROWS} rows`,
+    unit: 'ms',
+    app: (s) => s.longList.scrollFrameP95,
+    shorter: (s) => s.list.scrollFrameP95,
+    target: { on: 'length', op: '<=', limit: 1.2 },
+  },
+  {
+    key: 'longHeapAfterGc',
+    label: `JS heap after GC, ${LONG_LIST_ROWS} rows`,
+    unit: 'MB',
+    app: (s) => s.longList.heapMb,
+    shorter: (s) => s.list.heapMb,
+    target: { on: 'length', op: '<=', limit: 1.2 },
   },
   {
     key: 'referenceFirstRow',
@@ -158,9 +191,15 @@ export function figures(app: readonly AppSample[], reference: readonly BaselineS
       figure.reference = ref;
       figure.ratio = own.median / ref.median;
     }
+    if (own && spec.shorter) figure.lengthRatio = own.median / spread(app.map(spec.shorter)).median;
     if (spec.target && own) {
       figure.target = spec.target;
-      const compared = spec.target.on === 'ratio' ? figure.ratio : own.median;
+      const compared =
+        spec.target.on === 'ratio'
+          ? figure.ratio
+          : spec.target.on === 'length'
+            ? figure.lengthRatio
+            : own.median;
       figure.met = compared !== undefined && meets(compared, spec.target);
     }
     if (!own) figure.runs = reference.map(spec.reference!);
@@ -173,19 +212,34 @@ const num = (v: number, unit: Figure['unit']) =>
 
 function targetText(f: Figure): string {
   if (!f.target) return '';
-  const limit = f.target.on === 'ratio' ? `${f.target.limit}x ref` : `${f.target.limit} ${f.unit}`;
+  const limit =
+    f.target.on === 'ratio'
+      ? `${f.target.limit}x ref`
+      : f.target.on === 'length'
+        ? `${f.target.limit}x ${LIST_ROWS} rows`
+        : `${f.target.limit} ${f.unit}`;
   return `${f.target.op} ${limit}`;
 }
 
 /** The one printed table: a row per figure. */
 export function table(list: readonly Figure[]): string {
-  const header = ['Figure', 'Median', 'Min-max', 'Reference', 'Ratio', 'Target', 'Met'];
+  const header = [
+    'Figure',
+    'Median',
+    'Min-max',
+    'Reference',
+    'Ratio',
+    `${LONG_LIST_ROWS}/${LIST_ROWS}`,
+    'Target',
+    'Met',
+  ];
   const rows = list.map((f) => [
     f.label,
     `${num(f.median, f.unit)} ${f.unit}`,
     `${num(f.min, f.unit)}-${num(f.max, f.unit)}`,
     f.reference ? `${num(f.reference.median, f.unit)} ${f.unit}` : '',
     f.ratio !== undefined ? `${f.ratio.toFixed(2)}x` : '',
+    f.lengthRatio !== undefined ? `${f.lengthRatio.toFixed(2)}x` : '',
     targetText(f),
     f.met === undefined ? '' : f.met ? 'yes' : 'NO',
   ]);

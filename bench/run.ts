@@ -49,7 +49,11 @@ async function main(): Promise<void> {
       console.log(
         `run ${run}: splash FCP ${sample.fcp.toFixed(0)} ms (reference ${reference.at(-1)!.fcp.toFixed(0)} ms), ` +
           `shell to first row ${(sample.firstRow - sample.shellPaint).toFixed(0)} ms, ` +
-          `${sample.rows} rows in ${sample.appends} pages, longest append task ${sample.appendLongestTask.toFixed(0)} ms`,
+          `${sample.rows} rows, longest append task ${sample.list.appendLongestTask.toFixed(0)} ms ` +
+          `(${sample.longList.appendLongestTask.toFixed(0)} ms near ${sample.rows}), ` +
+          `scroll p95 ${sample.list.scrollFrameP95.toFixed(0)} ms (${sample.longList.scrollFrameP95.toFixed(0)} ms), ` +
+          `reference append ${reference.at(-1)!.list.appendLongestTask.toFixed(0)} ms, ` +
+          `scroll p95 ${reference.at(-1)!.list.scrollFrameP95.toFixed(0)} ms`,
       );
     }
     const firstPage: number[] = [];

@@ -1,4 +1,4 @@
-// The stand-in server in bench mode (500 tenders) that also serves the two built folders, gzipped,
+// The stand-in server in bench mode (2,000 tenders) that also serves the two built folders, gzipped,
 // from the same origin. Listens on a free port of its own, never on the ports of npm start or e2e.
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../devserver/server';

@@ -2,6 +2,10 @@
 // the home list paged to 500 rows.
 import type { Browser, Page } from 'playwright';
 import { BENCH_TENDERS } from '../devserver/fixtures/bench';
+
+/** The list lengths measured: the list figures at the first, and again at the second. */
+export const LIST_ROWS = 500;
+export const LONG_LIST_ROWS = BENCH_TENDERS;
 import { intervals, percentile } from './stats';
 import { longestTaskBetween, mainThreadTrace, TRACE_CATEGORIES } from './trace';
 import {
@@ -32,11 +36,22 @@ export interface StartupBytes {
   workerStartAfterRow: number | null;
 }
 
+/** The list figures at one length. */
+export interface ListFigures {
+  /** Longest main-thread task while a page of rows was appended. */
+  appendLongestTask: number;
+  /** Frame interval p95 while scrolling over `LIST_ROWS` rows' worth of the list. */
+  scrollFrameP95: number;
+  scrollFrames: number;
+  heapMb: number;
+}
+
 export interface BaselineSample {
   fcp: number;
   firstRow: number;
   bytes: StartupBytes;
-  heapMb: number;
+  /** The reference list paged to `LIST_ROWS` plain rows. */
+  list: ListFigures;
 }
 
 export interface AppSample {
@@ -45,13 +60,13 @@ export interface AppSample {
   firstRow: number;
   bytes: StartupBytes;
   appends: number;
-  appendLongestTask: number;
   appendLongTasks: number;
   appendLongestFrame: number;
-  scrollFrameP95: number;
-  scrollFrames: number;
   rows: number;
-  heapMb: number;
+  /** At `LIST_ROWS` rows. */
+  list: ListFigures;
+  /** At `LONG_LIST_ROWS` rows: the pages appended after the first `LONG_LIST_ROWS - LIST_ROWS`. */
+  longList: ListFigures;
 }
 
 const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -88,10 +103,66 @@ export async function measureBaseline(browser: Browser, url: string): Promise<Ba
     await visit.settled();
     const fcp = await firstContentfulPaint(visit.page);
     const bytes = startupBytes(visit, (await timeOrigin(visit.page)) + firstRow);
-    return { fcp, firstRow, bytes, heapMb: await heapAfterGc(visit.cdp) };
+    return { fcp, firstRow, bytes, list: await pageBaselineList(browser, visit) };
   } finally {
     await visit.close();
   }
+}
+
+const BASELINE_LIST = 'ion-list[data-row-count]';
+
+function baselineRows(page: Page): Promise<number> {
+  return page.evaluate(
+    (selector) => Number(document.querySelector(selector)?.getAttribute('data-row-count') ?? 0),
+    BASELINE_LIST,
+  );
+}
+
+/**
+ * Pages the reference list to `LIST_ROWS` rows, a page at a time while scrolled to its end as the
+ * app's list is, then scrolls over it: the toolkit's own cost for the same number of rows.
+ */
+async function pageBaselineList(browser: Browser, visit: Visit): Promise<ListFigures> {
+  const { page } = visit;
+  const scroller = page.locator('ion-content');
+  const toEnd = () =>
+    scroller.evaluate(async (el) => {
+      const element = await (el as HTMLIonContentElement).getScrollElement();
+      element.scrollTop = element.scrollHeight;
+    });
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  let appends = 0;
+  for (let rows = await baselineRows(page); rows < LIST_ROWS; rows = await baselineRows(page)) {
+    await toEnd();
+    await mark(page, `bench-ref-${appends}-start`);
+    await page.evaluate(() => window.__appendRows?.());
+    await page.waitForFunction(
+      ({ selector, n }) => Number(document.querySelector(selector)?.getAttribute('data-row-count')) > n,
+      { selector: BASELINE_LIST, n: rows },
+      { polling: 50 },
+    );
+    await settle(400);
+    await mark(page, `bench-ref-${appends}-end`);
+    appends += 1;
+  }
+  const trace = mainThreadTrace((await browser.stopTracing()).toString('utf8'), 'bench-ref-');
+  const longest = longestOver(trace, 'bench-ref-', 0, appends);
+  const frames = await scrollOver(visit, 'ion-content', null);
+  return {
+    appendLongestTask: longest,
+    scrollFrameP95: percentile(intervals(frames), 95),
+    scrollFrames: frames.length,
+    heapMb: await heapAfterGc(visit.cdp),
+  };
+}
+
+/** The longest task over the marked appends `from` (inclusive) to `to` (exclusive). */
+function longestOver(trace: ReturnType<typeof mainThreadTrace>, prefix: string, from: number, to: number) {
+  let longest = 0;
+  for (let i = from; i < to; i++) {
+    longest = Math.max(longest, longestTaskBetween(trace, `${prefix}${i}-start`, `${prefix}${i}-end`));
+  }
+  return longest;
 }
 
 /** Pixels a second of the scroll through the whole list, a brisk flick's pace. */
@@ -99,15 +170,21 @@ export const SCROLL_SPEED = 4000;
 
 const TENDER_LIST = '[role="tabpanel"][aria-label="招标公告"]';
 
+/** The list's rows loaded (only those near the view are in the document). */
+const LOADED = `${TENDER_LIST} ion-content.home-body[data-row-count]`;
+
 function rowCount(page: Page): Promise<number> {
-  return page.locator(`${TENDER_LIST} .home-row`).count();
+  return page.evaluate(
+    (selector) => Number(document.querySelector(selector)?.getAttribute('data-row-count') ?? 0),
+    LOADED,
+  );
 }
 
 async function waitForRowsOver(page: Page, count: number, timeout: number): Promise<boolean> {
   try {
     await page.waitForFunction(
-      ({ selector, n }) => document.querySelectorAll(selector).length > n,
-      { selector: `${TENDER_LIST} .home-row`, n: count },
+      ({ selector, n }) => Number(document.querySelector(selector)?.getAttribute('data-row-count')) > n,
+      { selector: LOADED, n: count },
       { polling: 50, timeout },
     );
     return true;
@@ -148,18 +225,26 @@ async function scrollDown(visit: Visit, at: { x: number; y: number }, distance: 
   });
 }
 
-/** Pages the tender list to every bench tender by scrolling to its end, one page at a time. */
+/**
+ * Pages the tender list on to `target` rows by scrolling to its end, one page at a time; the
+ * longest task while each page was appended, for the pages after the first `measureFrom` rows.
+ */
 async function pageThroughList(
   browser: Browser,
   visit: Visit,
+  target: number,
+  measureFrom: number,
 ): Promise<{ appends: number; longest: number; rows: number }> {
   const { page } = visit;
   const centre = await listCentre(page);
+  const prefix = `bench-append-${target}-`;
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   let rows = await rowCount(page);
   let appends = 0;
-  while (rows < BENCH_TENDERS) {
-    await mark(page, `bench-append-${appends}-start`);
+  let firstMeasured: number | undefined;
+  while (rows < target) {
+    if (firstMeasured === undefined && rows >= measureFrom) firstMeasured = appends;
+    await mark(page, `${prefix}${appends}-start`);
     let grown = false;
     for (let attempt = 0; attempt < 5 && !grown; attempt++) {
       await scrollDown(visit, centre, (await leftToScroll(page)) + 100, 6000);
@@ -169,34 +254,46 @@ async function pageThroughList(
     if (!grown) throw new Error(`the list stopped at ${rows} rows`);
     // The appended rows, their pictures and the next frames.
     await settle(400);
-    await mark(page, `bench-append-${appends}-end`);
+    await mark(page, `${prefix}${appends}-end`);
     rows = await rowCount(page);
     appends += 1;
   }
-  const trace = mainThreadTrace((await browser.stopTracing()).toString('utf8'), 'bench-append-');
-  let longest = 0;
-  for (let i = 0; i < appends; i++) {
-    longest = Math.max(
-      longest,
-      longestTaskBetween(trace, `bench-append-${i}-start`, `bench-append-${i}-end`),
-    );
-  }
-  return { appends, longest, rows };
+  const trace = mainThreadTrace((await browser.stopTracing()).toString('utf8'), prefix);
+  return { appends, longest: longestOver(trace, prefix, firstMeasured ?? appends, appends), rows };
 }
 
-/** Scrolls from the top of the loaded list to its end; the main thread's frame times meanwhile. */
-async function scrollThroughList(visit: Visit): Promise<number[]> {
+/**
+ * Scrolls the list in `content` over its last `distance` pixels (null: from its top) to its end;
+ * the main thread's frame times meanwhile.
+ */
+async function scrollOver(visit: Visit, content: string, distance: number | null): Promise<number[]> {
   const { page } = visit;
-  const centre = await listCentre(page);
-  await page.locator(`${TENDER_LIST} ion-content.home-body`).evaluate(async (el) => {
+  const box = await page.locator(content).boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.locator(content).evaluate(async (el, back) => {
     const scroller = await (el as HTMLIonContentElement).getScrollElement();
-    scroller.scrollTop = 0;
-  });
+    const end = scroller.scrollHeight - scroller.clientHeight;
+    scroller.scrollTop = back === null ? 0 : Math.max(0, end - back);
+  }, distance);
   await settle(1000);
-  const distance = await leftToScroll(page);
+  const left = await page.locator(content).evaluate(async (el) => {
+    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    return scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+  });
   await page.evaluate(() => (window as unknown as ProbeWindow).__bench.startFrames());
-  await scrollDown(visit, centre, distance, SCROLL_SPEED);
+  await scrollDown(visit, centre, left, SCROLL_SPEED);
   return page.evaluate(() => (window as unknown as ProbeWindow).__bench.stopFrames());
+}
+
+const HOME_LIST = `${TENDER_LIST} ion-content.home-body`;
+
+/** How far the list scrolls over its whole length now. */
+function listHeight(page: Page): Promise<number> {
+  return page.locator(HOME_LIST).evaluate(async (el) => {
+    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    return scroller.scrollHeight - scroller.clientHeight;
+  });
 }
 
 export async function measureApp(browser: Browser, url: string, token: string): Promise<AppSample> {
@@ -211,24 +308,36 @@ export async function measureApp(browser: Browser, url: string, token: string): 
     const bytes = startupBytes(visit, (await timeOrigin(visit.page)) + firstRow);
 
     const before = (await probeData(visit.page)).longtask.length;
-    const paging = await pageThroughList(browser, visit);
+    const paging = await pageThroughList(browser, visit, LIST_ROWS, 0);
     const probe = await probeData(visit.page);
-    const frames = await scrollThroughList(visit);
+    const distance = await listHeight(visit.page);
+    const frames = await scrollOver(visit, HOME_LIST, null);
     const appendLongFrames = probe.loaf.filter((e) => e.startTime > firstRow + 2500);
-    const heapMb = await heapAfterGc(visit.cdp);
+    const list: ListFigures = {
+      appendLongestTask: paging.longest,
+      scrollFrameP95: percentile(intervals(frames), 95),
+      scrollFrames: frames.length,
+      heapMb: await heapAfterGc(visit.cdp),
+    };
+    // On to the long list: the same figures over its last pages and its last stretch.
+    const long = await pageThroughList(browser, visit, LONG_LIST_ROWS, LONG_LIST_ROWS - LIST_ROWS);
+    const longFrames = await scrollOver(visit, HOME_LIST, distance);
     return {
       fcp,
       shellPaint,
       firstRow,
       bytes,
       appends: paging.appends,
-      appendLongestTask: paging.longest,
       appendLongTasks: probe.longtask.length - before,
       appendLongestFrame: Math.max(0, ...appendLongFrames.map((e) => e.duration)),
-      scrollFrameP95: percentile(intervals(frames), 95),
-      scrollFrames: frames.length,
-      rows: paging.rows,
-      heapMb,
+      rows: long.rows,
+      list,
+      longList: {
+        appendLongestTask: long.longest,
+        scrollFrameP95: percentile(intervals(longFrames), 95),
+        scrollFrames: longFrames.length,
+        heapMb: await heapAfterGc(visit.cdp),
+      },
     };
   } finally {
     await visit.close();

@@ -53,27 +53,34 @@ async function pullDown(page: Page, list: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * The rows the list holds: it draws only those near its view, so this is its own count, and a
+ * test that looks at a row further down scrolls there first.
+ */
+async function loaded(list: Locator): Promise<number> {
+  return Number(await list.locator('ion-content[data-row-count]').getAttribute('data-row-count'));
+}
+
 /** Pulls up until the footer says that every row is loaded; returns the row counts seen. */
 async function scrollToTheEnd(list: Locator, total: number): Promise<number[]> {
-  const seen: number[] = [await rows(list).count()];
+  const seen: number[] = [await loaded(list)];
   while (!(await noMore(list).isVisible())) {
-    const before = await rows(list).count();
+    const before = await loaded(list);
     await pullUp(list);
     await expect(async () => {
-      const now = await rows(list).count();
+      const now = await loaded(list);
       expect(now > before || (await noMore(list).isVisible())).toBe(true);
     }).toPass({ timeout: 10_000 });
-    // A page's rows are drawn a few to a frame: count them once they have all been drawn.
-    await expect(async () => {
-      const first = await rows(list).count();
-      await list.page().waitForTimeout(200);
-      expect(await rows(list).count()).toBe(first);
-    }).toPass({ timeout: 10_000 });
-    const now = await rows(list).count();
+    const now = await loaded(list);
     if (now !== seen.at(-1)) seen.push(now);
     expect(seen.length).toBeLessThan(10);
   }
-  expect(await rows(list).count()).toBe(total);
+  expect(await loaded(list)).toBe(total);
+  // At the end, the last row drawn is the last one loaded, just above the footer.
+  const last = rows(list).last();
+  const lastBox = (await last.boundingBox())!;
+  const footerBox = (await noMore(list).boundingBox())!;
+  expect(footerBox.y).toBeGreaterThanOrEqual(lastBox.y + lastBox.height - 1);
   return seen;
 }
 
@@ -199,7 +206,7 @@ test.describe('the home lists', () => {
     await expect(rows(tenders).first()).toContainText('苏州精密机械厂废旧数控机床处置');
 
     await pullUp(tenders);
-    await expect(rows(tenders)).toHaveCount(20);
+    await expect.poll(() => loaded(tenders)).toBe(20);
     expect((await listRequests(request, '')).map((r) => (r.query as { current: string }).current)).toEqual([
       '1',
       '2',
@@ -233,14 +240,24 @@ test.describe('the publicity tab', () => {
     const seen: number[] = [10];
     for (const expected of [20, 25]) {
       await pullUp(list);
-      await expect(publicityRows).toHaveCount(expected);
+      await expect.poll(() => loaded(list)).toBe(expected);
       seen.push(expected);
     }
     await pullUp(list);
     await expect(list.getByText('没有更多数据了')).toBeVisible();
     expect(seen).toEqual([10, 20, 25]);
-    // The price of a row without one stays empty between the brackets.
-    await expect(publicityRows.nth(11)).toContainText('评审价格：【元】');
+    // The price of a row without one stays empty between the brackets (the twelfth row, drawn
+    // once the list is scrolled back to it).
+    const twelfth = list.locator('[data-index="11"]');
+    await list.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
+    await expect(async () => {
+      if ((await twelfth.count()) === 0) {
+        await list
+          .locator('ion-content')
+          .evaluate((el) => (el as HTMLIonContentElement).scrollByPoint(0, 300, 0));
+      }
+      await expect(twelfth).toContainText('评审价格：【元】', { timeout: 500 });
+    }).toPass({ timeout: 10_000 });
   });
 });
 

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import {
   IonContent,
   IonInfiniteScroll,
@@ -8,6 +8,7 @@ import {
   type InfiniteScrollCustomEvent,
   type RefresherCustomEvent,
 } from '@ionic/react';
+import { Virtualizer } from 'virtua';
 import { textStyleC99, textStyleF13, merge } from '../constants/text_styles';
 import { LoadingContainer } from './loading_container';
 import { NoData } from './no_data';
@@ -15,6 +16,13 @@ import type { PagedList, PagedListState } from './use_paged_list';
 
 /** Pull-downs closer together than this are one pull. */
 const PULL_REPEAT_MS = 1000;
+
+/**
+ * Rows drawn beyond each edge of the view, in CSS pixels: a flick at a brisk pace meets rows that
+ * are already laid out, while the document still holds only a few screens of rows however long the
+ * list has grown.
+ */
+const OVERSCAN_PX = 900;
 
 export interface PagedListViewProps<T> {
   list: PagedList<T>;
@@ -25,54 +33,30 @@ export interface PagedListViewProps<T> {
   showLoading?: boolean;
   className?: string;
   style?: CSSProperties;
-  /**
-   * Draws the rows in blocks of this many, each laid out and painted on its own, so a change at
-   * the end of a long list does not make the browser go over every row above it.
-   */
-  groupSize?: number;
-  /**
-   * Draws rows that came in this many to a frame, so a page of heavy rows never holds the main
-   * thread for long; without it every row is drawn at once.
-   */
-  rowsPerFrame?: number;
 }
 
 /**
- * How many of `total` rows to draw now: all of them without `perFrame`, else up to `perFrame` more
- * than were drawn by the last frame, catching up one frame at a time. Fewer rows (a reload) are
- * drawn at once.
+ * The scrolling element inside IonContent's shadow root, once it exists; the rows are windowed
+ * against it, and the refresher and the pull-up paging watch the same element.
  */
-function useDrawnRows(total: number, perFrame: number | undefined): number {
-  const paced = perFrame !== undefined && perFrame >= 1;
-  const [drawn, setDrawn] = useState(() => (paced ? Math.min(total, perFrame) : total));
-  // After a reload with fewer rows, pacing starts again from there.
-  if (paced && drawn > total) setDrawn(total);
-  const shown = paced ? Math.min(drawn, total) : total;
-  useEffect(() => {
-    if (!paced || shown >= total) return;
-    const frame = requestAnimationFrame(() => setDrawn(shown + perFrame));
-    return () => cancelAnimationFrame(frame);
-  }, [paced, shown, total, perFrame]);
-  return shown;
-}
-
-/** The rows in blocks of `size` (each a "paged-list-group"), or as they are without a size. */
-function groupRows(rows: ReactNode[], size: number | undefined): ReactNode[] {
-  if (size === undefined || !(size >= 1)) return rows;
-  const groups: ReactNode[] = [];
-  for (let at = 0; at < rows.length; at += size) {
-    groups.push(
-      <div key={at / size} className="paged-list-group">
-        {rows.slice(at, at + size)}
-      </div>,
-    );
-  }
-  return groups;
+function useScrollElement() {
+  const scroller = useRef<HTMLElement | null>(null);
+  const [ready, setReady] = useState(false);
+  const contentRef = useCallback((content: HTMLIonContentElement | null) => {
+    if (content === null) return;
+    void content.getScrollElement().then((element) => {
+      scroller.current = element;
+      setReady(true);
+    });
+  }, []);
+  return { contentRef, scroller, ready };
 }
 
 /**
  * A paged list in its own scrolling area: pull down to reload, scroll to the end to load the next
- * page, "暂无数据" without rows and a footer once every row is loaded.
+ * page, "暂无数据" without rows and a footer once every row is loaded. Only the rows near the view
+ * are in the document (each measured as drawn), so the cost of a frame, a style change or an
+ * appended page stays that of a few screens of rows, whatever the list's length.
  */
 export function PagedListView<T>({
   list,
@@ -82,10 +66,8 @@ export function PagedListView<T>({
   showLoading = false,
   className,
   style,
-  groupSize,
-  rowsPerFrame,
 }: PagedListViewProps<T>): ReactNode {
-  const drawn = useDrawnRows(state.rows.length, rowsPerFrame);
+  const { contentRef, scroller, ready } = useScrollElement();
   const lastPull = useRef(0);
   const onPullDown = (event: RefresherCustomEvent) => {
     // Ionic's gesture refresher can report one pull twice, a few hundred milliseconds apart,
@@ -106,7 +88,7 @@ export function PagedListView<T>({
   // that failed in transport can still be pulled down again.
   const waiting = showLoading && state.loading;
   return (
-    <IonContent className={className} style={style}>
+    <IonContent ref={contentRef} className={className} style={style} data-row-count={state.rows.length}>
       <IonRefresher slot="fixed" onIonRefresh={onPullDown}>
         <IonRefresherContent />
       </IonRefresher>
@@ -115,17 +97,27 @@ export function PagedListView<T>({
       ) : state.rows.length === 0 ? (
         <NoData text="暂无数据" />
       ) : (
-        groupRows(
-          state.rows
-            .slice(0, drawn)
-            .map((row, index) => <Fragment key={rowKey(row, index)}>{renderRow(row, index)}</Fragment>),
-          groupSize,
+        ready && (
+          <Virtualizer scrollRef={scroller} data={state.rows} bufferSize={OVERSCAN_PX}>
+            {(row: T, index: number): ReactElement => (
+              // The window turns pointer events off while it scrolls; a row stays tappable, also
+              // for a tap that lands while the list is still settling.
+              <div
+                key={rowKey(row, index)}
+                className="paged-list-row"
+                data-index={index}
+                style={{ pointerEvents: 'auto' }}
+              >
+                {renderRow(row, index)}
+              </div>
+            )}
+          </Virtualizer>
         )
       )}
       <IonInfiniteScroll threshold="10px" disabled={waiting || state.noMore} onIonInfinite={onPullUp}>
         <IonInfiniteScrollContent loadingSpinner="lines" />
       </IonInfiniteScroll>
-      {state.noMore && drawn >= state.rows.length && (
+      {state.noMore && (
         <div
           className="paged-list-end"
           style={{ ...merge(textStyleF13, textStyleC99), textAlign: 'center', padding: 12 }}

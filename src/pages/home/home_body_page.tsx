@@ -32,10 +32,8 @@ const LoginPage = lazy(() => import('../login/login_page'));
 
 const appPicture = `${import.meta.env.BASE_URL}assets/image/icon_app.png`;
 
-/** Rows per request, the list's default page size; the list is drawn a page-sized block at a time. */
-const PAGE_SIZE = 10;
-/** A row with its picture and five lines costs a phone several milliseconds to lay out and paint. */
-const ROWS_PER_FRAME = 3;
+/** A row's picture box, in CSS pixels. */
+const THUMB_BOX = { width: 80, height: 80 } as const;
 
 /** The list kind of the transfer-sale items; tenders have the empty kind. */
 export const DISPOSE_KIND = '0';
@@ -82,7 +80,7 @@ function Thumbnail({ record, label }: { record: InvitationMessage; label: string
       {picture === '' ? (
         <img src={appPicture} alt="" width={80} height={80} />
       ) : (
-        <CachedNetworkImage url={picture} fit="cover" style={{ width: 80, height: 80 }} />
+        <CachedNetworkImage url={picture} fit="cover" style={{ width: 80, height: 80 }} boxSize={THUMB_BOX} />
       )}
       <div className="home-row-label" data-label={label}>
         <BottomText text={label} height={20} radius={0} style={merge(textStyleWhite, textStyleF12)} />
@@ -274,8 +272,6 @@ export function HomeBodyPage({ kind, cityCode, provinceName, keyword }: HomeBody
       showLoading
       className="home-body"
       style={listStyle}
-      groupSize={PAGE_SIZE}
-      rowsPerFrame={ROWS_PER_FRAME}
       rowKey={(record, index) => `${record.id ?? ''}-${index}`}
       renderRow={(record, index) => {
         if (kind === DISPOSE_KIND) return <DisposeRow record={record} onTap={onTapRow} />;

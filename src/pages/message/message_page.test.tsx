@@ -15,6 +15,7 @@ import { placeholderPage } from '../../widget/placeholder_page';
 import { MessageInfoPage } from './message_info_page';
 import { MessageModel, MessageList } from './message_model';
 import { MessagePage } from './message_page';
+import { lastText, scrollListsToEnd } from '../../test/list_rows';
 
 registerRoute('/tabnavigator', MessagePage);
 
@@ -138,7 +139,13 @@ describe('paging', () => {
       for (const shown of [20, 25]) {
         pullUp();
         await vi.advanceTimersByTimeAsync(1000);
-        await expect.poll(() => rows().elements().length).toBe(shown);
+        // The last row loaded is there at the end of the list.
+        await expect
+          .poll(async () => {
+            await scrollListsToEnd();
+            return lastText(rows().elements());
+          })
+          .toContain(`通知第${shown}条`);
       }
       pullUp();
       await vi.advanceTimersByTimeAsync(1000);

@@ -4,7 +4,7 @@
 // reports itself unavailable and callers show the picture straight from the network.
 import { config } from '../../config';
 import { BaseDao } from '../../dao/base_dao';
-import type { CacheReply, CacheRequest } from './image_cache_protocol';
+import type { CacheReply, CacheRequest, PictureBox } from './image_cache_protocol';
 import { CACHE_NAME } from './image_cache_protocol';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -104,7 +104,9 @@ function startAfterPaint(): Promise<Worker | null> {
 }
 
 type Op =
-  { op: 'load'; url: string; validityMs: number; timeoutMs: number } | { op: 'size' } | { op: 'clear' };
+  | { op: 'load'; url: string; validityMs: number; timeoutMs: number; box?: PictureBox }
+  | { op: 'size' }
+  | { op: 'clear' };
 
 async function ask(op: Op): Promise<(CacheReply & { op: 'done' }) | null> {
   started ??= startAfterPaint();
@@ -129,12 +131,13 @@ export async function isImageCacheAvailable(): Promise<boolean> {
  * and stored. Null when the picture should be shown from its address instead: the cache is
  * unavailable, the address is not http(s), or the fetch failed or brought no picture (a host
  * without CORS headers can still be shown by an image element).
+ * With `box` (device pixels) the bytes are a copy scaled to cover it.
  */
-export async function loadCachedImage(url: string): Promise<Blob | null> {
+export async function loadCachedImage(url: string, box?: PictureBox): Promise<Blob | null> {
   if (!/^https?:\/\//i.test(url)) return null;
   try {
-    // Picture downloads give up as the app's requests do, after the receive time-out.
-    const reply = await ask({ op: 'load', url, validityMs, timeoutMs: BaseDao.options.receiveTimeout });
+    import { BaseDao } from '../../dao/base_dao';
+    import type { CacheReply, CacheRequest, PictureBox } from './image_cache_protocol';
     return reply?.blob ?? null;
   } catch {
     return null;

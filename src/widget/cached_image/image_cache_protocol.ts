@@ -2,9 +2,23 @@
 
 export type CacheRequest =
   | { op: 'init'; directory: string }
-  | { op: 'load'; id: number; url: string; validityMs: number; timeoutMs: number }
+  | {
+      op: 'load';
+      id: number;
+      url: string;
+      validityMs: number;
+      timeoutMs: number;
+      /** The box the picture is drawn in, in device pixels: the reply is a copy scaled to cover it. */
+      box?: PictureBox;
+    }
   | { op: 'size'; id: number }
   | { op: 'clear'; id: number };
+
+/** A picture's box on screen in device pixels. */
+export interface PictureBox {
+  width: number;
+  height: number;
+}
 
 export type CacheReply =
   | { op: 'ready' }

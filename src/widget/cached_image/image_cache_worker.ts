@@ -4,7 +4,13 @@
 // workers get. Only one worker at a time can hold a pool's files, so a second tab reports
 // itself unavailable and its pictures come straight from the network.
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
-import { CACHE_NAME, cacheKeyRequest, type CacheReply, type CacheRequest } from './image_cache_protocol';
+import {
+  CACHE_NAME,
+  cacheKeyRequest,
+  type CacheReply,
+  type CacheRequest,
+  type PictureBox,
+} from './image_cache_protocol';
 
 interface WorkerScope {
   postMessage(message: CacheReply): void;
@@ -23,6 +29,13 @@ let db: Database | undefined;
 const inflight = new Map<string, Promise<Blob>>();
 /** The downloads running now; clearing the cache ends them. */
 const downloads = new Set<AbortController>();
+/**
+ * Copies of stored pictures scaled to the boxes they are shown in, by address and box: a list row
+ * decodes an 80 x 80 picture instead of the stored original, and rows of one address share it.
+ */
+const scaled = new Map<string, Promise<Blob>>();
+/** Scaled copies kept; the oldest goes first (they are cheap to make again from the stored bytes). */
+const SCALED_KEPT = 300;
 
 async function open(directory: string): Promise<Database> {
   if (typeof caches === 'undefined') throw new Error('Cache Storage is unavailable');
@@ -130,6 +143,53 @@ function loadOnce(url: string, validityMs: number, timeoutMs: number): Promise<B
   return pending;
 }
 
+/**
+ * The picture scaled, keeping its proportions, to the smallest size that still covers `box`
+ * (never enlarged); the stored bytes as they are where this browser cannot decode them here (an
+ * SVG picture, say) or they are no larger than the box already.
+ */
+async function scaleToCover(blob: Blob, box: PictureBox): Promise<Blob> {
+  if (typeof createImageBitmap !== 'function' || typeof OffscreenCanvas === 'undefined') return blob;
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(blob);
+  } catch {
+    return blob;
+  }
+  try {
+    const scale = Math.max(box.width / bitmap.width, box.height / bitmap.height);
+    if (!(scale < 1)) return blob;
+    const width = Math.max(1, Math.round(bitmap.width * scale));
+    const height = Math.max(1, Math.round(bitmap.height * scale));
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d');
+    if (!context) return blob;
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(bitmap, 0, 0, width, height);
+    // JPEG unless the picture may be transparent.
+    const type = blob.type === 'image/jpeg' ? 'image/jpeg' : 'image/png';
+    return await canvas.convertToBlob({ type, quality: 0.9 });
+  } finally {
+    bitmap.close();
+  }
+}
+
+function loadScaled(url: string, validityMs: number, timeoutMs: number, box: PictureBox): Promise<Blob> {
+  const key = `${box.width}x${box.height} ${url}`;
+  let copy = scaled.get(key);
+  if (copy) {
+    // Most recently used last.
+    scaled.delete(key);
+    scaled.set(key, copy);
+    return copy;
+  }
+  copy = loadOnce(url, validityMs, timeoutMs).then((blob) => scaleToCover(blob, box));
+  copy.catch(() => scaled.delete(key));
+  scaled.set(key, copy);
+  while (scaled.size > SCALED_KEPT) scaled.delete(scaled.keys().next().value as string);
+  return copy;
+}
+
 function size(): number {
   return Number(index().selectValue('SELECT COALESCE(SUM(size), 0) FROM image_cache') ?? 0);
 }
@@ -138,6 +198,7 @@ async function clear(): Promise<void> {
   // Running downloads are ended, not waited for: a host that never answers must not hold it up.
   for (const controller of downloads) controller.abort(new Error('the picture cache was cleared'));
   inflight.clear();
+  scaled.clear();
   index().exec('DELETE FROM image_cache');
   await caches.delete(CACHE_NAME);
 }
@@ -148,7 +209,9 @@ async function answer(request: Exclude<CacheRequest, { op: 'init' }>): Promise<C
       return {
         op: 'done',
         id: request.id,
-        blob: await loadOnce(request.url, request.validityMs, request.timeoutMs),
+        blob: await (request.box
+          ? loadScaled(request.url, request.validityMs, request.timeoutMs, request.box)
+          : loadOnce(request.url, request.validityMs, request.timeoutMs)),
       };
     case 'size':
       return { op: 'done', id: request.id, size: size() };

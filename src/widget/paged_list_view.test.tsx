@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { IonApp } from '@ionic/react';
+import { PagedListView } from './paged_list_view';
+import { PagedList, type PagedListState } from './use_paged_list';
+
+const rows = (n: number) => Array.from({ length: n }, (_, i) => `第${i + 1}行`);
+/** Rows of different heights, as list rows with one, two or five lines are. */
+const heightOf = (index: number) => [40, 90, 160][index % 3]!;
+
+function view(state: PagedListState<string>) {
+  const list = new PagedList<string>({ fetchPage: () => new Promise(() => undefined) });
+  return (
+    <IonApp>
+      <div className="ion-page">
+        <PagedListView
+          list={list}
+          state={state}
+          rowKey={(row) => row}
+          renderRow={(row, index) => (
+            <div className="row" style={{ height: heightOf(index) }}>
+              {row}
+            </div>
+          )}
+        />
+      </div>
+    </IonApp>
+  );
+}
+
+const drawn = (root: HTMLElement) => [...root.querySelectorAll('.row')].map((r) => r.textContent);
+
+async function scroller(root: HTMLElement): Promise<HTMLElement> {
+  return root.querySelector('ion-content')!.getScrollElement();
+}
+
+describe('a long list in the document', () => {
+  it('holds only the rows near the view, in order, and the same few however long the list', async () => {
+    const counts: number[] = [];
+    for (const length of [500, 2000]) {
+      const screen = await render(view({ rows: rows(length), total: length, loading: false, noMore: false }));
+      await expect.element(screen.getByText('第1行')).toBeInTheDocument();
+      // Once the window knows the view's height, its rows reach past the bottom of the view.
+      const element = await scroller(screen.container);
+      const bottom = () => [...screen.container.querySelectorAll('.row')].at(-1)!.getBoundingClientRect();
+      await expect.poll(() => bottom().bottom).toBeGreaterThan(element.getBoundingClientRect().bottom);
+      const shown = drawn(screen.container);
+      expect(shown).toEqual(rows(shown.length));
+      counts.push(shown.length);
+      await screen.unmount();
+    }
+    expect(counts[0]).toBeLessThan(60);
+    expect(counts[1]).toBe(counts[0]);
+  });
+
+  it('scrolls over rows of different heights: the end shows the last rows above the footer', async () => {
+    const length = 300;
+    const screen = await render(view({ rows: rows(length), total: length, loading: false, noMore: true }));
+    await expect.element(screen.getByText('第1行')).toBeInTheDocument();
+    const element = await scroller(screen.container);
+    // Scroll to the end until every row has been measured and the height no longer changes.
+    await expect
+      .poll(() => {
+        element.scrollTop = element.scrollHeight;
+        return drawn(screen.container).at(-1);
+      })
+      .toBe(`第${length}行`);
+    await expect.element(screen.getByText('没有更多数据了')).toBeVisible();
+    const last = [...screen.container.querySelectorAll('.row')].at(-1)!.getBoundingClientRect();
+    const footer = screen.getByText('没有更多数据了').element().getBoundingClientRect();
+    expect(footer.top).toBeGreaterThanOrEqual(last.bottom - 1);
+    // And back at the top the first row is where it started.
+    element.scrollTop = 0;
+    await expect.poll(() => drawn(screen.container)[0]).toBe('第1行');
+  });
+
+  it('keeps the scroll position when a page is appended', async () => {
+    const screen = await render(view({ rows: rows(30), total: 40, loading: false, noMore: false }));
+    await expect.element(screen.getByText('第1行')).toBeInTheDocument();
+    const element = await scroller(screen.container);
+    element.scrollTop = 1200;
+    await expect.poll(() => drawn(screen.container)).not.toContain('第1行');
+    const anchor = drawn(screen.container)[3]!;
+    const before = screen.getByText(anchor, { exact: true }).element().getBoundingClientRect().top;
+    await screen.rerender(view({ rows: rows(40), total: 40, loading: false, noMore: false }));
+    await expect.poll(() => drawn(screen.container)).toContain(anchor);
+    expect(screen.getByText(anchor, { exact: true }).element().getBoundingClientRect().top).toBe(before);
+    expect(element.scrollTop).toBe(1200);
+  });
+});
