@@ -130,14 +130,20 @@ export async function isImageCacheAvailable(): Promise<boolean> {
  * The bytes of the picture at `url`, from the cache while its entry is valid, otherwise fetched
  * and stored. Null when the picture should be shown from its address instead: the cache is
  * unavailable, the address is not http(s), or the fetch failed or brought no picture (a host
- * without CORS headers can still be shown by an image element).
- * With `box` (device pixels) the bytes are a copy scaled to cover it.
+ * without CORS headers can still be shown by an image element). With `box` (device pixels) the
+ * bytes are a copy scaled to cover it.
  */
 export async function loadCachedImage(url: string, box?: PictureBox): Promise<Blob | null> {
   if (!/^https?:\/\//i.test(url)) return null;
   try {
-    import { BaseDao } from '../../dao/base_dao';
-    import type { CacheReply, CacheRequest, PictureBox } from './image_cache_protocol';
+    // Picture downloads give up as the app's requests do, after the receive time-out.
+    const reply = await ask({
+      op: 'load',
+      url,
+      validityMs,
+      timeoutMs: BaseDao.options.receiveTimeout,
+      box,
+    });
     return reply?.blob ?? null;
   } catch {
     return null;
