@@ -89,6 +89,50 @@ describe('the picture cache', () => {
   });
 });
 
+describe('copies scaled to their box', () => {
+  const sizeOf = async (blob: Blob | null) => {
+    const bitmap = await createImageBitmap(blob!);
+    const size = [bitmap.width, bitmap.height];
+    bitmap.close();
+    return size;
+  };
+
+  it.each([
+    ['a smaller box: the smallest size that covers it, proportions kept', { width: 12, height: 6 }, [12, 9]],
+    ['a tall box', { width: 4, height: 15 }, [20, 15]],
+    ['a box as large as the picture: the stored bytes', { width: 40, height: 30 }, [40, 30]],
+    ['a larger box: never enlarged', { width: 80, height: 80 }, [40, 30]],
+  ])('%s', async (_name, box, expected) => {
+    expect(await sizeOf(await loadCachedImage(pictureUrl, box))).toEqual(expected);
+    // The original is what the cache keeps and what a viewer gets.
+    expect(await bytesOf(await loadCachedImage(pictureUrl))).toEqual(original);
+    expect(await imageCacheSize()).toBe(original.length);
+  });
+
+  it('rows showing one address in one box share one decoded copy', async () => {
+    const box = { width: 10, height: 10 };
+    await render(
+      <>
+        <CachedNetworkImage url={pictureUrl} alt="one" boxSize={box} />
+        <CachedNetworkImage url={pictureUrl} alt="two" boxSize={box} />
+        <CachedNetworkImage url={pictureUrl} alt="full" />
+      </>,
+    );
+    const src = (name: string) => page.getByRole('img', { name }).element().getAttribute('src');
+    await expect
+      .element(page.getByRole('img', { name: 'one' }))
+      .toHaveAttribute('src', expect.stringMatching(/^blob:/));
+    await expect.element(page.getByRole('img', { name: 'two' })).toHaveAttribute('src', src('one')!);
+    await expect
+      .element(page.getByRole('img', { name: 'full' }))
+      .toHaveAttribute('src', expect.stringMatching(/^blob:/));
+    expect(src('full')).not.toBe(src('one'));
+    const shown = page.getByRole('img', { name: 'one' }).element() as HTMLImageElement;
+    // The picture's short side covers the box at the screen's density.
+    await expect.poll(() => shown.naturalHeight).toBe(Math.ceil(10 * devicePixelRatio));
+  });
+});
+
 describe('CachedNetworkImage', () => {
   it('shows the cached bytes', async () => {
     await render(<CachedNetworkImage url={pictureUrl} alt="cached" />);
