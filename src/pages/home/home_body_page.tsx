@@ -227,8 +227,9 @@ export function HomeBodyPage({ kind, cityCode, provinceName, keyword }: HomeBody
         total: reply.object?.total ?? null,
       };
     },
-    afterLoad: (rows) => {
-      fillContactPhones(rows);
+    afterLoad: (rows, reply) => {
+      // Rows loaded before keep the telephone they were given; only the new page's are read.
+      fillContactPhones(reply.records ?? []);
       getHistory(rows, handle);
     },
     // The tender list is what the app opens on; the transfer-sale list behind it waits.
