@@ -39,6 +39,7 @@ import {
   installFaultWatch,
   type Screen,
 } from './fault_kit';
+import { allRowTexts, loadedRows } from '../test/list_rows';
 
 // The shell, the home screen and its pages against a stand-in of this file's own.
 vi.mock('../config', async (importOriginal) => {
@@ -295,7 +296,8 @@ async function pullUp(): Promise<void> {
   await vi.advanceTimersByTimeAsync(1000);
 }
 
-const homeRows = () => document.querySelectorAll('.home-row').length;
+const tenderListContent = () => document.querySelector<HTMLIonContentElement>('ion-content.home-body');
+const homeRows = () => loadedRows(tenderListContent());
 
 describe('a failed next page', () => {
   it.each([
@@ -317,7 +319,8 @@ describe('a failed next page', () => {
       await expect.poll(tenderPagesAsked).toHaveLength(3);
       expect(await tenderPagesAsked()).toEqual(['1', '2', '2']);
       await expect.poll(homeRows).toBe(20);
-      const keys = [...document.querySelectorAll('.home-row')].map((row) => row.textContent);
+      const keys = await allRowTexts(tenderListContent()!);
+      expect(keys).toHaveLength(20);
       expect(new Set(keys).size, 'no row shown twice').toBe(20);
     },
   );

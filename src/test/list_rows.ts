@@ -13,3 +13,34 @@ export async function scrollListsToEnd(): Promise<void> {
 export function lastText(elements: readonly Element[]): string | undefined {
   return elements.at(-1)?.textContent ?? undefined;
 }
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+/** The rows a list holds, by its own count (only those near its view are in the document). */
+export function loadedRows(content: Element | null): number {
+  return Number(content?.getAttribute('data-row-count') ?? 0);
+}
+
+/**
+ * The text of every row a list holds, in order: scrolls the list from its top to its end a view at
+ * a time, reading the rows drawn at each stop by their position in the list.
+ */
+export async function allRowTexts(content: HTMLIonContentElement): Promise<string[]> {
+  const element = await content.getScrollElement();
+  const texts = new Map<number, string>();
+  const read = () => {
+    for (const row of content.querySelectorAll('[data-index]')) {
+      texts.set(Number(row.getAttribute('data-index')), row.textContent ?? '');
+    }
+  };
+  element.scrollTop = 0;
+  await nextFrame();
+  read();
+  while (element.scrollTop + element.clientHeight < element.scrollHeight - 1) {
+    element.scrollTop += Math.max(1, element.clientHeight / 2);
+    await nextFrame();
+    await nextFrame();
+    read();
+  }
+  return [...texts.entries()].sort(([a], [b]) => a - b).map(([, text]) => text);
+}
