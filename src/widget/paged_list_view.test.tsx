@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { IonApp } from '@ionic/react';
 import { PagedListView } from './paged_list_view';
-import { PagedList, type PagedListState } from './use_paged_list';
+import { PagedList, usePagedList, type PagedListState } from './use_paged_list';
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => `第${i + 1}行`);
 /** Rows of different heights, as list rows with one, two or five lines are. */
@@ -86,5 +86,55 @@ describe('a long list in the document', () => {
     await expect.poll(() => drawn(screen.container)).toContain(anchor);
     expect(screen.getByText(anchor, { exact: true }).element().getBoundingClientRect().top).toBe(before);
     expect(element.scrollTop).toBe(1200);
+  });
+});
+
+describe('paging by scrolling to the end', () => {
+  const frames = async (n: number) => {
+    for (let i = 0; i < n; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  };
+
+  it('one scroll to the end asks for one page, and the view stays where it was', async () => {
+    const asked: number[] = [];
+    function Paged() {
+      const { list, state } = usePagedList<string>({
+        pullUpDelayMs: 0,
+        fetchPage: (page, size) => {
+          asked.push(page);
+          const rows = Array.from({ length: size }, (_, i) => `第${(page - 1) * size + i + 1}行`);
+          return Promise.resolve({ code: '0', message: null, records: rows, total: 40 });
+        },
+      });
+      return (
+        <PagedListView
+          list={list}
+          state={state}
+          rowKey={(row) => row}
+          renderRow={(row) => (
+            <div className="row" style={{ height: 100 }}>
+              {row}
+            </div>
+          )}
+        />
+      );
+    }
+    const screen = await render(
+      <IonApp>
+        <div className="ion-page">
+          <Paged />
+        </div>
+      </IonApp>,
+    );
+    await expect.element(screen.getByText('第10行')).toBeInTheDocument();
+    const element = await scroller(screen.container);
+    element.scrollTop = element.scrollHeight;
+    await expect.poll(() => asked).toEqual([1, 2]);
+    await expect.element(screen.getByText('第11行')).toBeInTheDocument();
+    const top = element.scrollTop;
+    // The next page would be asked for within a few frames of the append if the view followed
+    // the end down.
+    await frames(10);
+    expect(asked).toEqual([1, 2]);
+    expect(element.scrollTop).toBe(top);
   });
 });

@@ -13,6 +13,7 @@ import { textStyleC99, textStyleF13, merge } from '../constants/text_styles';
 import { LoadingContainer } from './loading_container';
 import { NoData } from './no_data';
 import type { PagedList, PagedListState } from './use_paged_list';
+import './paged_list_view.css';
 
 /** Pull-downs closer together than this are one pull. */
 const PULL_REPEAT_MS = 1000;
@@ -24,16 +25,27 @@ const PULL_REPEAT_MS = 1000;
  */
 const OVERSCAN_PX = 900;
 
-export interface PagedListViewProps<T> {
-  list: PagedList<T>;
-  state: PagedListState<T>;
+interface Rows<T> {
   renderRow: (row: T, index: number) => ReactNode;
   rowKey: (row: T, index: number) => string;
+  whole?: undefined;
+}
+
+/** A list drawn as one piece (a table laid out column by column), in the place of its rows. */
+interface Whole {
+  whole: ReactNode;
+  renderRow?: undefined;
+  rowKey?: undefined;
+}
+
+export type PagedListViewProps<T> = (Rows<T> | Whole) & {
+  list: PagedList<T>;
+  state: PagedListState<T>;
   /** Shows an activity indicator instead of the list until the first reply. */
   showLoading?: boolean;
   className?: string;
   style?: CSSProperties;
-}
+};
 
 /**
  * The scrolling element inside IonContent's shadow root, once it exists; the rows are windowed
@@ -52,21 +64,35 @@ function useScrollElement() {
   return { contentRef, scroller, ready };
 }
 
+/** One row as the window draws it: keyed, numbered by its place in the list. */
+function windowedRow<T>(
+  renderRow: Rows<T>['renderRow'],
+  rowKey: Rows<T>['rowKey'],
+): (row: T, index: number) => ReactElement {
+  return function WindowedRow(row, index) {
+    return (
+      // The window turns pointer events off while it scrolls; a row stays tappable, also for a
+      // tap that lands while the list is still settling.
+      <div
+        key={rowKey(row, index)}
+        className="paged-list-row"
+        data-index={index}
+        style={{ pointerEvents: 'auto' }}
+      >
+        {renderRow(row, index)}
+      </div>
+    );
+  };
+}
+
 /**
  * A paged list in its own scrolling area: pull down to reload, scroll to the end to load the next
  * page, "暂无数据" without rows and a footer once every row is loaded. Only the rows near the view
  * are in the document (each measured as drawn), so the cost of a frame, a style change or an
  * appended page stays that of a few screens of rows, whatever the list's length.
  */
-export function PagedListView<T>({
-  list,
-  state,
-  renderRow,
-  rowKey,
-  showLoading = false,
-  className,
-  style,
-}: PagedListViewProps<T>): ReactNode {
+export function PagedListView<T>(props: PagedListViewProps<T>): ReactNode {
+  const { list, state, showLoading = false, className, style } = props;
   const { contentRef, scroller, ready } = useScrollElement();
   const lastPull = useRef(0);
   const onPullDown = (event: RefresherCustomEvent) => {
@@ -88,7 +114,12 @@ export function PagedListView<T>({
   // that failed in transport can still be pulled down again.
   const waiting = showLoading && state.loading;
   return (
-    <IonContent ref={contentRef} className={className} style={style} data-row-count={state.rows.length}>
+    <IonContent
+      ref={contentRef}
+      className={className === undefined ? 'paged-list' : `paged-list ${className}`}
+      style={style}
+      data-row-count={state.rows.length}
+    >
       <IonRefresher slot="fixed" onIonRefresh={onPullDown}>
         <IonRefresherContent />
       </IonRefresher>
@@ -96,21 +127,12 @@ export function PagedListView<T>({
         <LoadingContainer loading child={null} />
       ) : state.rows.length === 0 ? (
         <NoData text="暂无数据" />
+      ) : props.renderRow === undefined ? (
+        props.whole
       ) : (
         ready && (
           <Virtualizer scrollRef={scroller} data={state.rows} bufferSize={OVERSCAN_PX}>
-            {(row: T, index: number): ReactElement => (
-              // The window turns pointer events off while it scrolls; a row stays tappable, also
-              // for a tap that lands while the list is still settling.
-              <div
-                key={rowKey(row, index)}
-                className="paged-list-row"
-                data-index={index}
-                style={{ pointerEvents: 'auto' }}
-              >
-                {renderRow(row, index)}
-              </div>
-            )}
+            {windowedRow(props.renderRow, props.rowKey)}
           </Virtualizer>
         )
       )}

@@ -228,10 +228,8 @@ export function RecordTablePage<T>({
       <PagedListView
         list={table.list}
         state={table.state}
-        // The table lays its rows out column by column, so it is drawn as one piece, in the
-        // place of the first record; the other records draw nothing of their own.
-        renderRow={(_row, index) => (index === 0 ? children : null)}
-        rowKey={(_row, index) => String(index)}
+        // The table lays its rows out column by column, so it is drawn as one piece.
+        whole={children}
         className="record-table"
       />
       {notices && (
