@@ -127,8 +127,15 @@ describe('paging by scrolling to the end', () => {
     );
     await expect.element(screen.getByText('第10行')).toBeInTheDocument();
     const element = await scroller(screen.container);
-    element.scrollTop = element.scrollHeight;
-    await expect.poll(() => asked).toEqual([1, 2]);
+    // Scrolled to the end (again, until the load-more footer is listening).
+    let nudge = 0;
+    await expect
+      .poll(() => {
+        nudge = 1 - nudge;
+        if (asked.length < 2) element.scrollTop = element.scrollHeight - element.clientHeight - nudge;
+        return asked;
+      })
+      .toEqual([1, 2]);
     await expect.element(screen.getByText('第11行')).toBeInTheDocument();
     const top = element.scrollTop;
     // The next page would be asked for within a few frames of the append if the view followed
