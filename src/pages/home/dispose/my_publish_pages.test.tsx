@@ -14,6 +14,7 @@ import { placeholderPage } from '../../../widget/placeholder_page';
 import { DisposeFlowPage } from '../dispose_flow_page';
 import { MyPublishInfoPage } from './my_publish_info_page';
 import { MyPublishPage } from './my_publish_page';
+import { loadedRows } from '../../../test/list_rows';
 
 vi.mock('../../../config', async (importOriginal) => {
   const { config } = await importOriginal<typeof ConfigModule>();
@@ -108,6 +109,10 @@ const panel = (name: string) => page.getByRole('tabpanel', { name });
 const rowsIn = (name: string) =>
   document.querySelectorAll(`[role="tabpanel"][aria-label="${name}"] .publish-row`).length;
 
+/** The rows a tab's list holds (it draws only those near its view). */
+const loadedIn = (name: string) =>
+  loadedRows(document.querySelector(`[role="tabpanel"][aria-label="${name}"] ion-content[data-row-count]`));
+
 function pullUp(name: string): void {
   document
     .querySelector(`[role="tabpanel"][aria-label="${name}"] ion-infinite-scroll`)
@@ -122,9 +127,9 @@ describe('我的发布', () => {
     // Each pull-up pauses a second before it looks at the rows.
     const afterPause = { timeout: 5000 };
     pullUp('审核通过');
-    await expect.poll(() => rowsIn('审核通过'), afterPause).toBe(20);
+    await expect.poll(() => loadedIn('审核通过'), afterPause).toBe(20);
     pullUp('审核通过');
-    await expect.poll(() => rowsIn('审核通过'), afterPause).toBe(23);
+    await expect.poll(() => loadedIn('审核通过'), afterPause).toBe(23);
     pullUp('审核通过');
     await expect.element(panel('审核通过').getByText('没有更多数据了'), afterPause).toBeInTheDocument();
     expect(await pagesAsked()).toEqual(['1:1:10', '1:2:10', '1:3:10']);
