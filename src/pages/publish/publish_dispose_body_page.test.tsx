@@ -9,9 +9,9 @@ import { setMediaPicker, type MediaPicker } from '../../platform/media_picker';
 import { setVideoThumbnailer, type VideoThumbnailer } from '../../platform/video_thumbnail';
 import { EventBusClose, eventBus } from '../../utils/event_bus';
 import { loginState } from '../../utils/login_state';
-import { MD5 } from '../../utils/md5';
 import { MyToast } from '../../utils/my_toast';
 import { Util } from '../../utils/util';
+import { standIn, standInControl, standInToken } from '../../test/stand_in_calls';
 import { placeholderPage } from '../../widget/placeholder_page';
 import { PublishDisposeBodyPage } from './publish_dispose_body_page';
 
@@ -23,31 +23,13 @@ vi.mock('../../config', async (importOriginal) => {
 
 registerRoute('/tabnavigator', placeholderPage('首页'));
 
-const standIn = inject('standInUrl');
 const PUBLISH_PATH = '/corvane/asset/recovery';
 const LAST_PATH = '/corvane/asset/recovery/user/last';
-
-async function control(path: string, body: unknown): Promise<void> {
-  await fetch(`${standIn}__test__/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
 
 async function posted(): Promise<Array<Record<string, unknown>>> {
   const res = await fetch(`${standIn}__test__/requests?path=${encodeURIComponent(PUBLISH_PATH)}`);
   const { requests } = (await res.json()) as { requests: Array<{ method: string; body: unknown }> };
   return requests.filter((r) => r.method === 'POST').map((r) => r.body as Record<string, unknown>);
-}
-
-async function login(phone: string): Promise<string> {
-  const res = await fetch(`${standIn}corvane/asset/user/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', requestCome: '0' },
-    body: JSON.stringify({ phone, password: MD5.generateMd5('Varnelo@2024'), loginType: 0, accessType: 0 }),
-  });
-  return ((await res.json()) as { object: { token: string } }).object.token;
 }
 
 async function jpeg(name: string): Promise<File> {
@@ -79,7 +61,7 @@ let restore: Array<() => unknown> = [];
 let unmount: () => Promise<void> = async () => undefined;
 
 beforeEach(async () => {
-  await control('reset', {});
+  await standInControl('reset', {});
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   toasts.length = 0;
   closes.length = 0;
@@ -105,7 +87,7 @@ async function openForm(
   phone: string,
   stored: Record<string, string>,
 ): Promise<{ closed: Promise<unknown> }> {
-  const token = await login(phone);
+  const token = await standInToken(phone);
   store = new MemoryKeyValueStore({ token, ...stored });
   const previousStore: KeyValueStore = setKeyValueStore(store);
   restore.push(() => setKeyValueStore(previousStore));
@@ -199,7 +181,7 @@ describe('the publish form fills the contact fields', () => {
   });
 
   it('leaves them empty and empties the stored token on "40000001"', async () => {
-    await control('next', { path: LAST_PATH, code: '40000001', message: '登录失效' });
+    await standInControl('next', { path: LAST_PATH, code: '40000001', message: '登录失效' });
     await openForm('13812345678', { entpName: '江苏恒达再生资源有限公司' });
     await expect.poll(() => store.values.get('token')).toBe('');
     await expect.element(field('企业/自然人名称：')).toHaveValue('');
@@ -320,7 +302,7 @@ describe('submitting', () => {
     await addVideo();
     await pickRegion('北京市', '北京市', '东城区');
     await fillItem();
-    await control('next', { path: PUBLISH_PATH, ...reply });
+    await standInControl('next', { path: PUBLISH_PATH, ...reply });
     await button('提交审核').click();
     await expect.poll(async () => (await posted()).length).toBe(1);
     await expect.poll(() => MyToast.isLoadingShown()).toBe(false);
@@ -339,7 +321,7 @@ describe('submitting', () => {
     await addVideo();
     await pickRegion('北京市', '北京市', '东城区');
     await fillItem();
-    await control('next', { path: PUBLISH_PATH, delayMs: 800 });
+    await standInControl('next', { path: PUBLISH_PATH, delayMs: 800 });
     await button('提交审核').click();
     await expect.poll(() => MyToast.isLoadingShown()).toBe(true);
     pop();

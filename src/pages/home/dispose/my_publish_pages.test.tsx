@@ -8,8 +8,8 @@ import { AppNavigator, push, registerRoute } from '../../../navigator/navigator'
 import { MemoryKeyValueStore, setKeyValueStore } from '../../../platform/key_value_store';
 import { EventBusClose, eventBus } from '../../../utils/event_bus';
 import { loginState } from '../../../utils/login_state';
-import { MD5 } from '../../../utils/md5';
 import { MyToast } from '../../../utils/my_toast';
+import { standIn, standInControl, standInToken } from '../../../test/stand_in_calls';
 import { placeholderPage } from '../../../widget/placeholder_page';
 import { DisposeFlowPage } from '../dispose_flow_page';
 import { MyPublishInfoPage } from './my_publish_info_page';
@@ -37,21 +37,12 @@ vi.mock('../../../config', async (importOriginal) => {
 
 registerRoute('/tabnavigator', placeholderPage('首页'));
 
-const standIn = inject('standInUrl');
 const PAGE_PATH = '/corvane/asset/recovery/user/publish/page';
 const CHEN_JING = '15955556666';
 /** 陈静's newest approved item: two videos over one thumbnail and a telephone in its extension. */
 const WITH_VIDEOS = '174000000000000001';
 const WITHOUT_ITEMS = '174000000000000004';
 const WITHOUT_EXTENSION = '174000000000000005';
-
-async function control(path: string, body: unknown): Promise<void> {
-  await fetch(`${standIn}__test__/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
 
 async function pagesAsked(): Promise<string[]> {
   const res = await fetch(`${standIn}__test__/requests?path=${PAGE_PATH}`);
@@ -67,7 +58,7 @@ let restore: Array<() => unknown> = [];
 let unmount: () => Promise<void> = async () => undefined;
 
 beforeEach(async () => {
-  await control('reset', {});
+  await standInControl('reset', {});
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   toasts.length = 0;
   vi.spyOn(MyToast, 'toast').mockImplementation((text) => void toasts.push(text));
@@ -82,12 +73,7 @@ afterEach(async () => {
 });
 
 async function logIn(phone: string): Promise<void> {
-  const res = await fetch(`${standIn}corvane/asset/user/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', requestCome: '0' },
-    body: JSON.stringify({ phone, password: MD5.generateMd5('Varnelo@2024'), loginType: 0, accessType: 0 }),
-  });
-  const token = ((await res.json()) as { object: { token: string } }).object.token;
+  const token = await standInToken(phone);
   store = new MemoryKeyValueStore({ token });
   const previous = setKeyValueStore(store);
   restore.push(() => setKeyValueStore(previous));
@@ -171,7 +157,7 @@ describe('我的发布', () => {
     ['"40000001" empties the stored token silently', { code: '40000001', message: '登录失效' }, [], ''],
   ])('%s and leaves the list empty', async (_case, reply, expected, token) => {
     await logIn(CHEN_JING);
-    await control('next', { path: PAGE_PATH, ...reply });
+    await standInControl('next', { path: PAGE_PATH, ...reply });
     await open(MyPublishPage, {});
     await expect.element(panel('审核通过').getByText('暂无数据')).toBeVisible();
     expect(toasts).toEqual(expected);
@@ -247,7 +233,7 @@ describe('详情', () => {
 
   it('stays on "暂无数据" and toasts a refusal', async () => {
     await logIn(CHEN_JING);
-    await control('next', {
+    await standInControl('next', {
       path: `/corvane/asset/recovery/${WITH_VIDEOS}`,
       code: '1',
       message: '信息已下架',
