@@ -65,14 +65,16 @@ describe('error report', () => {
 });
 
 describe('region tree', () => {
-  it('is served to anyone, provinces holding cities holding areas', async () => {
-    const reply = json<Array<{ value: string; label: string; children: Array<{ children: unknown[] }> }>>(
-      await app.inject({ method: 'GET', url: '/corvane/enterprise/province/city-area/v2' }),
-    );
+  it('is served to anyone, provinces holding cities holding areas (none for cities without districts)', async () => {
+    const reply = json<
+      Array<{ value: string; label: string; children: Array<{ label: string; children: unknown[] }> }>
+    >(await app.inject({ method: 'GET', url: '/corvane/enterprise/province/city-area/v2' }));
     expect(reply.code).toBe('0');
     expect(reply.object.length).toBeGreaterThan(30);
-    expect(
-      reply.object.every((p) => p.children.length > 0 && p.children.every((c) => c.children.length > 0)),
-    ).toBe(true);
+    expect(reply.object.every((p) => p.children.length > 0)).toBe(true);
+    const withoutAreas = reply.object.flatMap((p) =>
+      p.children.filter((c) => c.children.length === 0).map((c) => `${p.label}${c.label}`),
+    );
+    expect(withoutAreas).toEqual(['广东省东莞市', '广东省中山市', '海南省儋州市', '甘肃省嘉峪关市']);
   });
 });
