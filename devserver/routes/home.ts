@@ -8,7 +8,7 @@ import {
   seedPublicity,
   seedTenders,
   seedVersions,
-  STATE_USER,
+  statesFor,
   type PublicitySeed,
   type TenderSeed,
   type VersionSeed,
@@ -107,8 +107,7 @@ function recordOf(
   userId: string | undefined,
   withFiles: boolean,
 ) {
-  const mine =
-    userId === STATE_USER ? t.states : { applicationStatus: null, quoteStatus: null, entpStatus: null };
+  const mine = statesFor(t, userId);
   const deadline =
     t.deadlineHours === null ? null : localText(new Date(seededAt + t.deadlineHours * 3600_000));
   const record: Record<string, unknown> = {

@@ -29,7 +29,7 @@ const list = async (list: string, keys: Record<string, string>, current = 1, siz
   (await raw(list, { current: String(current), size: String(size), userId: WANG, ...keys })).json<
     Envelope<Page>
   >();
-const chooser = async () => (await list('selector', CHOOSER)).object.records.map((r) => r.id);
+const chooser = async () => (await list('selector', CHOOSER, 1, -1)).object.records.map((r) => r.id);
 
 async function upload(): Promise<string> {
   const boundary = 'voucher-boundary';

@@ -178,7 +178,6 @@ const orders: Record<string, (a: Row, b: Row) => number> = {
   commitAtDesc: (a, b) => (b.commit?.commitAt ?? '').localeCompare(a.commit?.commitAt ?? ''),
   bidCreateAtDesc: (a, b) => b.item.bidCreateAt.localeCompare(a.item.bidCreateAt),
 };
-const byDealDesc = (a: Row, b: Row) => (b.item.dealTime ?? '').localeCompare(a.item.dealTime ?? '');
 
 /** The user's items, each under the commit paying it now. */
 function currentRows(data: ServicePayData, user: UserRecord): Row[] {
@@ -306,7 +305,8 @@ defineRoutes('service_pay', (app) => {
       const keep = Object.entries(req.query).filter(([k]) => k in filters);
       const rows = rowsOf(servicePayData(store), user)
         .filter((row) => keep.every(([k, v]) => filters[k]!(row, textOf(v))))
-        .sort(orders[textOf(req.query.orderBy)] ?? byDealDesc);
+        // Without an order the items come as the platform keeps them, oldest bid first.
+        .sort(orders[textOf(req.query.orderBy)] ?? (() => 0));
       return send(reply, ok(pageOf(rows, req.query, user)));
     });
   }

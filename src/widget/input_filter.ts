@@ -7,7 +7,9 @@ import { MyNumberTextInputFormatter } from '../utils/my_number_text_input_format
 export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone';
 
 /** What a field lets through: decimals with a limit on fraction digits, or digits only. */
-export type InputFilter = { kind: 'decimal'; digit: number } | { kind: 'digits' };
+export type InputFilter =
+  /** `unsigned`: a "+" or "-" in front is refused too (amounts of money paid or asked back). */
+  { kind: 'decimal'; digit: number; unsigned?: boolean } | { kind: 'digits' };
 
 /** The text a field keeps after an edit, with its caret. */
 export interface KeptEdit {
@@ -45,6 +47,7 @@ export function filterEdit(
   }
   // The field reports no caret for the text before the edit; it stood where the edit began.
   const oldCaret = Math.min(Math.max(newCaret - (newText.length - oldText.length), 0), oldText.length);
+  if (filter.unsigned === true && /^[+-]/.test(newText)) return { text: oldText, caret: oldCaret };
   return new MyNumberTextInputFormatter(filter.digit).formatEditUpdate(
     { text: oldText, caret: oldCaret },
     { text: newText, caret: newCaret },

@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { lazy, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { config } from '../../config';
 import {
@@ -22,11 +22,11 @@ import { closeWhenTop } from './close_when_top';
 import type { EntpBalanceEarnestAndPayWithRentBid } from './entp_balance_earnest_and_pay_with_rent_bid_model';
 import './quote_pages.css';
 
-// The voucher forms and the arrears table come with the deposits and service-charges screens.
+// The voucher forms come with the deposits screens.
 const DepositAddPage = placeholderPage('提交预缴服务费交易凭证');
 const EmpDepositAddPage = placeholderPage('提交代收保证金交易凭证');
-const ServiceChargeAddPage = placeholderPage('提交服务费交易凭证');
-const ServiceArrearagePage = placeholderPage('欠平台服务费统计表');
+const ServiceChargeAddPage = lazy(() => import('../my/serviceCharge/service_charge_add_page'));
+const ServiceArrearagePage = lazy(() => import('../my/serviceCharge/service_arrearage_page'));
 
 export interface ErrorPageProps {
   /** "WAIT_PAY_1", "WAIT_PAY_2" or "WAIT_PAY_3". */

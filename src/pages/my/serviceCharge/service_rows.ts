@@ -1,0 +1,123 @@
+import Decimal from 'decimal.js';
+import { floatText, jsonText, type JsonValue } from '../../../model/decode';
+import { Util } from '../../../utils/util';
+import { NumUtils } from '../../../utils/num_utils';
+import type { ChooseMoreServiceList } from './model/choose_more_service_model';
+
+// The table lines of the service-fee screens, one ordered map per loaded item from column title
+// to cell text, and the sums the voucher form makes of the chosen items.
+
+/** The chooser's tick column. */
+export const SELECTED = 'selected';
+/** The chooser's amount column, whose cells are the amount fields. */
+export const AMOUNT = '实缴金额(元)';
+/** The records' voucher column and action column. */
+export const VOUCHER = '交易凭证';
+export const ACTION = '操作';
+export const STATE = '状态';
+export const VIEW = '查看';
+export const DELETE = '删除';
+export const REFUSED = '已拒绝';
+
+/** A value as a cell shows it: its text, with absent, empty and "null" as the empty text. */
+const shown = (value: JsonValue | string | null): string => String(Util.isNull(jsonText(value)));
+/** A date-time value as its date. */
+const day = (value: JsonValue | string | null): string => Util.toFormatDate(jsonText(value));
+
+/** The unpaid-bid chooser's columns; the amount column holds the field, not a text. */
+export function chooseMoreServiceRow(r: ChooseMoreServiceList): Map<string, string> {
+  return new Map([
+    [SELECTED, SELECTED],
+    ['成交日期', day(r.quoteTime)],
+    ['报价金额(元)', shown(r.quoteTotalPrice)],
+    ['应付服务费金额(元)', shown(r.computeInnerPrice)],
+    [AMOUNT, '请输入'],
+    [STATE, '未提交交易凭证'],
+    ['标书编号', shown(r.bidCode)],
+    ['废旧设备/物资名称', shown(r.bidItemName)],
+    ['询价企业', shown(r.inquiryUnit)],
+  ]);
+}
+
+/** "SERVICE" is the service fee; anything else, no type included, a penalty. */
+export const payTypeText = (payType: string | null): string =>
+  Util.isNull(payType) === 'SERVICE' ? '服务费' : '违约金';
+
+/** Finance's check of a paid item. */
+export function auditStatusText(auditStatus: string | null): string {
+  const status = Util.isNull(auditStatus);
+  if (status === 'WAIT') return '待核对';
+  if (status === 'REJECT') return REFUSED;
+  return '已核对';
+}
+
+/** The service-fee payment records' columns, `position` counting from 1. */
+export function serviceRecordRow(r: ChooseMoreServiceList, position: number): Map<string, string> {
+  return new Map([
+    ['序号', String(position)],
+    ['提交日期', day(r.commitAt)],
+    ['交易日期', day(r.payTime)],
+    ['应付服务费金额(元)', shown(r.computeInnerPrice)],
+    ['实缴金额(元)', shown(r.payPrice)],
+    ['平台财务核对金额(元)', shown(r.auditPrice)],
+    [VOUCHER, VIEW],
+    ['凭证类型', payTypeText(r.payType)],
+    [STATE, auditStatusText(r.auditStatus)],
+    ['平台核对日期', day(r.auditAt)],
+    ['平台收款银行', shown(r.bankType)],
+    ['付款方户名', shown(r.bankAccountName)],
+    ['标书编号', shown(r.bidCode)],
+    ['废旧设备/物资名称', shown(r.bidItemName)],
+    ['询价企业', shown(r.inquiryUnit)],
+    [ACTION, Util.isNull(r.auditStatus) === 'WAIT' ? DELETE : ''],
+  ]);
+}
+
+/** An owed item is being checked once its voucher is in; otherwise it waits for one. */
+export function getStatusStr(r: ChooseMoreServiceList): string {
+  if (Util.isNull(r.auditStatus) !== 'WAIT') return '未提交交易凭证';
+  return shown(r.commitAt) !== '' ? '平台财务核对中' : '未提交交易凭证';
+}
+
+/** The arrears table's columns, `position` counting from 1. */
+export function serviceArrearageRow(r: ChooseMoreServiceList, position: number): Map<string, string> {
+  return new Map([
+    ['序号', String(position)],
+    ['成交日期', day(r.dealTime)],
+    ['报价金额（元）', shown(r.quoteTotalPrice)],
+    ['应付服务费金额(元)', shown(r.computeInnerPrice)],
+    ['实缴金额(元)', shown(r.payPrice)],
+    [STATE, getStatusStr(r)],
+    ['标书编号', shown(r.bidCode)],
+    ['废旧设备/物资名称', shown(r.bidItemName)],
+    ['询价企业', shown(r.inquiryUnit)],
+  ]);
+}
+
+/** A decimal text as a number, or null for anything else (a sign, an exponent, words). */
+function decimalOf(text: string): number | null {
+  if (!/^\d+(\.\d*)?$|^\.\d+$/.test(text.trim())) return null;
+  return new Decimal(text.trim()).toNumber();
+}
+
+export interface ServiceSums {
+  /** The fees due, skipping items without a decimal fee. */
+  owed: number;
+  /** The amounts typed in the chooser. */
+  paid: number;
+}
+
+/** The exact sums of the chosen items' fees and of the amounts typed for them. */
+export function serviceSums(chosen: readonly ChooseMoreServiceList[]): ServiceSums {
+  let owed = 0;
+  let paid = 0;
+  for (const item of chosen) {
+    const fee = decimalOf(String(Util.isNull(item.computeInnerPrice)));
+    if (fee !== null) owed = NumUtils.add(owed, fee);
+    paid = NumUtils.add(paid, decimalOf(item.amountInput.text) ?? 0);
+  }
+  return { owed, paid };
+}
+
+/** A sum as the form shows it: 1500 as "1500.0", 0.1 + 0.2 as "0.3". */
+export const sumText = floatText;
