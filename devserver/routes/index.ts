@@ -21,5 +21,6 @@ import './bid_records';
 import './publish';
 import './contracts';
 import './service_pay';
+import './money';
 
 export { registeredAreas } from './registry';

@@ -32,6 +32,9 @@ import { WaitBidInfoModel } from '../pages/home/wait_bid_info_model';
 import { MessageModel } from '../pages/message/message_model';
 import { ChooseContractModel } from '../pages/my/contractInvoices/model/choose_contract_model';
 import { ContractModel } from '../pages/my/contractInvoices/model/contract_model';
+import { CompanyBalanceModel } from '../pages/my/deposit/model/company_balance_model';
+import { EarnestModel } from '../pages/my/deposit/model/earnest_model';
+import { FileModel } from '../pages/my/deposit/model/file_model';
 import { MyAccountModel } from '../pages/my/model/my_account_model';
 import { ChooseMoreServiceModel } from '../pages/my/serviceCharge/model/choose_more_service_model';
 import { MyApplyModel } from '../pages/my/my_apply_model';
@@ -286,6 +289,22 @@ const models = (userId: string): ModelCase[] => [
         },
       },
     },
+  },
+  {
+    name: 'EarnestModel',
+    decode: decoderOf(EarnestModel.fromJson),
+    seed: { path: `/corvane/asset/recovery-service-earnest/page?size=5&current=1&userId=${userId}` },
+  },
+  {
+    name: 'CompanyBalanceModel',
+    decode: decoderOf(CompanyBalanceModel.fromJson),
+    seed: { path: `/corvane/asset/recovery-service-compute/${userId}/balance` },
+  },
+  {
+    name: 'FileModel',
+    decode: decoderOf(FileModel.fromJson),
+    // A voucher without a type, with files in both of its groups.
+    seed: { path: '/corvane/asset/basic-file/businessId/1840000000000000004/type/group' },
   },
   {
     name: 'UpBusinessImgModel',

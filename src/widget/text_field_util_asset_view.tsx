@@ -16,6 +16,8 @@ export interface TextFieldUtilAssetViewProps {
   required?: boolean;
   /** False: the field shows the text but can be neither edited, focused nor cleared. */
   enabled?: boolean;
+  /** An amount without a sign: a "+" or "-" in front is refused (number keyboard). */
+  unsigned?: boolean;
 }
 
 /** The form row of the money and paperwork forms: label, divider, a field with its clear button. */
@@ -27,7 +29,9 @@ export function TextFieldUtilAssetView({
   keyboardType,
   required,
   enabled = true,
+  unsigned = false,
 }: TextFieldUtilAssetViewProps): ReactNode {
+  const filter = filterForKeyboard(keyboardType, true);
   return (
     <div style={underlined}>
       <div data-cell="label" style={{ flex: 1, minWidth: 0, padding: '2px 10px' }}>
@@ -45,7 +49,7 @@ export function TextFieldUtilAssetView({
           ariaLabel={label}
           placeholder={hint}
           keyboard={keyboardType}
-          filter={filterForKeyboard(keyboardType, true)}
+          filter={filter?.kind === 'decimal' ? { ...filter, unsigned } : filter}
           disabled={!enabled}
           textStyle={merge(bodyMedium, textStyleF15)}
           hintStyle={bodySmall}

@@ -15,16 +15,14 @@ import { Util } from '../../utils/util';
 import { BottomText } from '../../widget/bottom_text';
 import { VDivider } from '../../widget/form_row_parts';
 import { boxedCells, defaultText, onActivate } from '../../widget/kit_theme';
-import { placeholderPage } from '../../widget/placeholder_page';
 import { ShowText } from '../../widget/show_text';
 import { ViewerHeader } from '../../widget/viewer_header';
 import { closeWhenTop } from './close_when_top';
 import type { EntpBalanceEarnestAndPayWithRentBid } from './entp_balance_earnest_and_pay_with_rent_bid_model';
 import './quote_pages.css';
 
-// The voucher forms come with the deposits screens.
-const DepositAddPage = placeholderPage('提交预缴服务费交易凭证');
-const EmpDepositAddPage = placeholderPage('提交代收保证金交易凭证');
+const DepositAddPage = lazy(() => import('../my/deposit/deposit_add_page'));
+const EmpDepositAddPage = lazy(() => import('../my/empDeposit/emp_deposit_add_page'));
 const ServiceChargeAddPage = lazy(() => import('../my/serviceCharge/service_charge_add_page'));
 const ServiceArrearagePage = lazy(() => import('../my/serviceCharge/service_arrearage_page'));
 

@@ -9,6 +9,7 @@ import { SuccessModel } from '../../model/success_model';
 import { AppNavigator, depth, registerRoute } from '../../navigator/navigator';
 import { JsonHeaderTables } from '../../utils/JsonHeaderTables';
 import { loginState } from '../../utils/login_state';
+import { EventBusClose, eventBus } from '../../utils/event_bus';
 import { MyToast } from '../../utils/my_toast';
 import type { PageReply } from '../../widget/use_paged_list';
 import { FileModel } from './deposit/model/file_model';
@@ -138,9 +139,8 @@ describe('the record table frame', () => {
     serve = paged;
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
-      document
-        .querySelector('ion-refresher')
-        ?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => Promise.resolve() } }));
+      // A reload as after a finished flow.
+      eventBus.post(new EventBusClose('关闭页面'));
       await expect.poll(() => cellsOf('序号').length).toBe(20);
       for (const shown of [40, 45]) {
         pullUp();
@@ -169,9 +169,7 @@ describe('the record table frame', () => {
     await open();
     await expect.poll(() => cellsOf('序号').length).toBe(20);
     serve = () => Promise.resolve({ code: '500', message: '查询失败', records: [], total: 0 });
-    document
-      .querySelector('ion-refresher')
-      ?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => Promise.resolve() } }));
+    eventBus.post(new EventBusClose('关闭页面'));
     await expect.poll(() => fetched.length).toBe(2);
     await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(cellsOf('序号')).toHaveLength(20);

@@ -3,7 +3,7 @@ import { colorDD } from '../../constants/colors';
 import { merge, textStyleCBlue, textStyleCRed, textStyleF14 } from '../../constants/text_styles';
 import { DioDao } from '../../dao/dio_dao';
 import { fillPath } from '../../dao/endpoints';
-import { isTop, whenArrived } from '../../navigator/navigator';
+import { isShown, whenArrived } from '../../navigator/navigator';
 import { usePageHandle } from '../../navigator/page_handle';
 import { EventBusClose, useEventBus } from '../../utils/event_bus';
 import { loadPdfUrl } from '../../utils/load_pdf_url';
@@ -110,7 +110,7 @@ export function useRecordTable<T>({
       if (!found) return;
       const files = groups.flatMap((group) => found.firstOf(group) ?? []);
       // Only from the table still shown: the user may have gone elsewhere while it was asked for.
-      if (!isTop(handle)) return;
+      if (!isShown(handle)) return;
       for (const [at, file] of (which === 'first' ? files.slice(0, 1) : files).entries()) {
         // The next viewer goes over the one before it once that one is in place.
         if (at > 0) await whenArrived();
@@ -131,6 +131,7 @@ const cellBox: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
   whiteSpace: 'nowrap',
+  background: '#FFFFFF',
 };
 
 const tones = {
