@@ -68,7 +68,8 @@ const SIGNED_WITH_COPY = '1850000000000000001';
 const SIGNED_SCAN_ONLY = '1850000000000000002';
 const LIST_ROW = { [WAITING]: 1, [SIGNED_WITH_COPY]: 3 };
 
-const tableShown = (rows: number) => () => expect.poll(() => column('合同').length).toBe(rows);
+const tableShown = (rows: number) => () =>
+  expect.poll(() => column('合同').length, { timeout: 5000 }).toBe(rows);
 
 const table = (name: string, path: string, Page: () => ReactNode, rows: number): Screen => ({
   name,

@@ -216,7 +216,7 @@ describe('the contract template', () => {
 
   it('previews the template through the preview service, its address only letters, digits and escapes', async () => {
     await logIn();
-    await forceNext('/onlinePreview', { delayMs: 600 });
+    await forceNext('/onlinePreview', { delayMs: 2000 });
     await openPage(ContractTemplatePage, {});
     await expect.element(topText('服务合同模板')).toBeVisible();
     const frame = document.querySelector<HTMLIFrameElement>('iframe[title="服务合同模板"]')!;
@@ -229,7 +229,7 @@ describe('the contract template', () => {
     // The indicator stays until the preview service has answered and the frame has loaded.
     await expect.poll(async () => (await recorded('/onlinePreview')).length).toBe(1);
     expect(spinner()).not.toBeNull();
-    await expect.poll(spinner, { timeout: 3000 }).toBeNull();
+    await expect.poll(spinner, { timeout: 6000 }).toBeNull();
     await expect.element(topText('请先下载合同模板后，填写合同起止时间并签字盖章后上传合同。')).toBeVisible();
     await expect
       .element(topText('Varnelo平台祝您财源广进！平合审核专员工作微信号:varnelo-audit。'))

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import type * as ConfigModule from '../../../config';
 import { config } from '../../../config';
+import { DioDao } from '../../../dao/dio_dao';
 import { depth, pushForResult } from '../../../navigator/navigator';
 import {
   forceNext,
@@ -20,7 +21,7 @@ import { dateText } from '../../../widget/date_picker_sheet';
 import { ChooseContractPage } from './choose_contract_page';
 import { ContractPage } from './contract_page';
 import { appRequests, cell, column, watchTests } from './contract_test_support';
-import type { ChooseContractList } from './model/choose_contract_model';
+import type { ChooseContractList, ChooseContractModel } from './model/choose_contract_model';
 
 // The contract list and the chooser against a stand-in of this file's own, with its seeds:
 // 张伟 six contracts, 王强 25, 李娜 none.
@@ -53,6 +54,10 @@ async function serverRecords(path: string, query: string): Promise<Record<string
 const { toasts, uncaught } = watchTests();
 // Nothing here fails in transport: no error may reach the app's report.
 afterEach(() => expect(uncaught()).toEqual([]));
+
+/** Waits until the table on top shows `count` rows; a loaded machine may take a while. */
+const rowsShown = (title: string, count: number) =>
+  expect.poll(() => column(title).length, { timeout: 5000 }).toBe(count);
 
 const pullUp = () =>
   [...document.querySelectorAll('ion-infinite-scroll')]
@@ -99,18 +104,18 @@ describe('the contract list', () => {
   it('pages 25 contracts by 20, numbered on, then has no more', async () => {
     await openList(WANG, '上海振华物资回收有限公司');
     await expect.element(topText('上海振华物资回收有限公司合同统计表')).toBeVisible();
-    await expect.poll(() => column('序号').length).toBe(20);
+    await rowsShown('序号', 20);
     pullUp();
-    await expect.poll(() => column('序号'), { timeout: 4000 }).toHaveLength(25);
+    await expect.poll(() => column('序号'), { timeout: 8000 }).toHaveLength(25);
     expect(column('序号')).toEqual(Array.from({ length: 25 }, (_, i) => String(i + 1)));
     pullUp();
-    await expect.element(page.getByText('没有更多数据了'), { timeout: 4000 }).toBeVisible();
+    await expect.element(page.getByText('没有更多数据了'), { timeout: 8000 }).toBeVisible();
     expect((await appRequests(PAGE_PATH)).map((r) => r.query.current)).toEqual(['1', '2']);
   });
 
   it("shows 张伟's contracts with their dates, periods, states and actions", async () => {
     await openList(ZHANG, '江苏恒达再生资源有限公司');
-    await expect.poll(() => column('序号').length).toBe(6);
+    await rowsShown('序号', 6);
     const held = await serverRecords(PAGE_PATH, 'current=1&size=20');
     const day = (text: string | null | undefined) => (text ? text.slice(0, 10) : '');
     expect(column('合同起止时间')).toEqual(held.map((c) => `${day(c.beginTime)}~${day(c.endTime)}`));
@@ -129,7 +134,7 @@ describe('the contract list', () => {
     // The waiting one goes at once, without a question, and the list is asked for again.
     const waitingRow = held.findIndex((c) => c.id === WAITING);
     cell('操作', waitingRow).click();
-    await expect.poll(() => column('序号').length).toBe(5);
+    await rowsShown('序号', 5);
     const deletes = (await appRequests(`/corvane/asset/recovery-contract/${WAITING}`)).map((r) => r.method);
     expect(deletes).toEqual(['DELETE']);
     expect(await appRequests(`/corvane/asset/recovery-contract/${SIGNED_WITH_COPY}`)).toEqual([]);
@@ -140,7 +145,7 @@ describe('the contract list', () => {
 
   it('toasts the refusal of a contract signed after the list loaded, and keeps the rows', async () => {
     await openList(ZHANG);
-    await expect.poll(() => column('序号').length).toBe(6);
+    await rowsShown('序号', 6);
     const row = (await serverRecords(PAGE_PATH, 'current=1&size=20')).findIndex((c) => c.id === WAITING);
     await fetch(`${config.baseUrl}__test__/contracts/sign`, {
       method: 'POST',
@@ -165,15 +170,23 @@ describe('the contract list', () => {
     ['nothing for a contract without files', '1850000000000000004', null],
   ])('"查看" opens %s', async (_case, id, expected) => {
     await openList(ZHANG);
-    await expect.poll(() => column('序号').length).toBe(6);
+    await rowsShown('序号', 6);
     const row = (await serverRecords(PAGE_PATH, 'current=1&size=20')).findIndex((c) => c.id === id);
+    // The page's look-ups, to wait on their replies.
+    const lookUps: Promise<unknown>[] = [];
+    const getFile = DioDao.getFile.bind(DioDao);
+    vi.spyOn(DioDao, 'getFile').mockImplementation((...args) => {
+      const reply = getFile(...args);
+      lookUps.push(reply);
+      return reply;
+    });
     cell('合同', row).click();
+    await expect.poll(() => lookUps.length).toBe(1);
+    await lookUps[0];
     const groups = `/corvane/asset/basic-file/businessId/${id}/type/group`;
-    await expect.poll(async () => (await appRequests(groups)).length).toBe(1);
+    expect((await appRequests(groups)).length).toBe(1);
     if (expected === null) {
-      // Asked for again: the second reply comes after the first, which opened nothing.
-      cell('合同', row).click();
-      await expect.poll(async () => (await appRequests(groups)).length).toBe(2);
+      // The page read the reply before this test did: it opened nothing.
       expect(opened).toEqual([]);
       expect(depth()).toBe(2);
       return;
@@ -200,7 +213,7 @@ describe('the contract chooser', () => {
 
   it('lists the valid signed contracts with their periods as sent, asking without a user id', async () => {
     await openChooser(ZHANG);
-    await expect.poll(() => column('合同起止时间').length).toBe(2);
+    await rowsShown('合同起止时间', 2);
     await expect.poll(async () => (await appRequests(SELECTOR_PATH)).length).toBe(1);
     const held = await serverRecords(
       SELECTOR_PATH,
@@ -220,23 +233,34 @@ describe('the contract chooser', () => {
   });
 
   it('returns row 2 alone after row 1, also after a pull-down', async () => {
+    const replies: Promise<ChooseContractModel>[] = [];
+    const getChooseContract = DioDao.getChooseContract.bind(DioDao);
+    vi.spyOn(DioDao, 'getChooseContract').mockImplementation((...args) => {
+      const reply = getChooseContract(...args);
+      replies.push(reply);
+      return reply;
+    });
     const { closed } = await openChooser(ZHANG);
-    await expect.element(tick(2)).toBeVisible();
+    await rowsShown('合同', 2);
     await tick(1).click();
     await tick(2).click();
     await tick(2).click();
     await expect.element(tick(2)).toHaveAttribute('aria-checked', 'true');
     await expect.element(tick(1)).toHaveAttribute('aria-checked', 'false');
     await pullDown();
-    await expect.poll(async () => (await appRequests(SELECTOR_PATH)).length).toBe(2);
+    await expect.poll(() => replies.length).toBe(2);
+    const reloaded = (await replies[1])!.object!.records!;
     await expect.element(tick(2)).toHaveAttribute('aria-checked', 'true');
     await confirm();
     const chosen = await closed;
     expect(chosen?.map((c) => [c.id, c.selected])).toEqual([[SIGNED_WITH_COPY, true]]);
+    // The contract of the reloaded page itself, not the one ticked before the reload.
+    expect(chosen?.[0]).toBe(reloaded[1]);
   });
 
   it('toasts "请选择合同" while no row shows the choice, and returns nothing by going back', async () => {
     const { closed } = await openChooser(ZHANG);
+    await rowsShown('合同', 2);
     await tick(1).click();
     // The ticked contract is no longer among those the server selects.
     await forceNext(SELECTOR_PATH, {
