@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { commands, page } from 'vitest/browser';
+import { page } from 'vitest/browser';
 import type * as ConfigModule from '../../../config';
 import { DioDao } from '../../../dao/dio_dao';
 import { toJsonText } from '../../../model/decode';
@@ -21,12 +21,12 @@ import { MyToast } from '../../../utils/my_toast';
 import { Util } from '../../../utils/util';
 import { dateText } from '../../../widget/date_picker_sheet';
 import { appRequests, cell, column, recorded, watchTests } from '../contractInvoices/contract_test_support';
-import { photo } from '../qualification/view/form_test_support';
 import { ChooseMoreServicePage } from './choose_more_service_page';
 import type { ChooseMoreServiceList } from './model/choose_more_service_model';
 import { ServiceArrearagePage } from './service_arrearage_page';
 import { ServiceChargeAddPage } from './service_charge_add_page';
 import { ServiceRecordPage } from './service_record_page';
+import { amount, chooseBids, confirm, field, fillRest, pickDay, tick } from './service_test_support';
 
 // The service-fee screens against a stand-in of this file's own, with 王强's seeded fees: 19
 // unpaid (the first two of 0.1 and 0.2, the third without a fee), two under a commit finance is
@@ -56,11 +56,7 @@ const ITEM = { tenth: '1880000000000000001', fifth: '1880000000000000002' };
 const { toasts, uncaught } = watchTests();
 afterEach(() => expect(uncaught()).toEqual([]));
 
-const tick = (row: number) => page.getByRole('checkbox', { name: `选择第${row}行`, exact: true });
 const selectAll = () => page.getByRole('checkbox', { name: '全选', exact: true });
-const amount = (row: number) => page.getByRole('textbox', { name: `第${row}行实缴金额`, exact: true });
-const confirm = () => topButton('确认').click();
-const field = (name: string) => page.getByRole('textbox', { name, exact: true });
 
 async function openChooser(phone = WANG): Promise<{ closed: Promise<ChooseMoreServiceList[] | undefined> }> {
   await logIn(phone);
@@ -160,6 +156,19 @@ describe('the unpaid-bid chooser', () => {
     ]);
   });
 
+  it("keeps its ticks when a reload's reply fails", async () => {
+    const { closed } = await openChooser();
+    await tick(1).click();
+    await amount(1).fill('0.1');
+    await forceNext(SELECTOR, { code: '1', message: '服务器繁忙，请稍后再试' });
+    await pullDown();
+    await expect.poll(async () => (await appRequests(SELECTOR)).length).toBe(2);
+    await expect.element(tick(1)).toHaveAttribute('aria-checked', 'true');
+    expect(toasts()).toEqual([]);
+    await confirm();
+    expect((await closed)?.map((c) => [c.id, c.amountInput.text])).toEqual([[ITEM.tenth, '0.1']]);
+  });
+
   it.each(['selected', '请输入', '删除'])('keeps a bid code "%s" as text', async (code) => {
     await logIn(WANG);
     await forceNext(SELECTOR, oneRecord({ bidCode: code, quoteTotalPrice: 12000.5 }));
@@ -179,39 +188,6 @@ describe('the unpaid-bid chooser', () => {
     expect(await closed).toBeUndefined();
   });
 });
-
-async function pickDay(): Promise<string> {
-  await page.getByRole('button', { name: /交易日期/ }).click();
-  await expect.element(page.getByRole('slider', { name: '日', exact: true })).toBeVisible();
-  await topButton('确定').click();
-  await expect.poll(() => document.querySelector('ion-modal.kit-sheet')).toBeNull();
-  return dateText(new Date());
-}
-
-/** Ticks the first rows of the chooser with the amounts given and confirms. */
-async function chooseBids(amounts: string[]): Promise<void> {
-  await page.getByRole('button', { name: '标书编号', exact: true }).click();
-  await expect.element(tick(amounts.length)).toBeVisible();
-  for (const [i, text] of amounts.entries()) {
-    await tick(i + 1).click();
-    await amount(i + 1).fill(text);
-  }
-  await confirm();
-  await expect.element(topText('提交服务费交易凭证')).toBeVisible();
-}
-
-async function fillRest(): Promise<void> {
-  await page.getByRole('radio', { name: '违约金', exact: true }).click();
-  await page.getByRole('button', { name: /平台收款银行/ }).click();
-  await page.getByRole('button', { name: '微信', exact: true }).click();
-  await topButton('确定').click();
-  await expect.element(topText('微信')).toBeVisible();
-  await field('付款方户名').fill('上海振华物资回收有限公司');
-  await commands.chooseNextFiles([await photo('IMG_2025.jpg')]);
-  await page.getByRole('button', { name: '添加', exact: true }).click();
-  await page.getByRole('button', { name: '从相册选择', exact: true }).click();
-  await expect.poll(() => document.querySelector('.image-add-one-asset-view img')).not.toBeNull();
-}
 
 const commits = async () =>
   (await recorded(COMMIT)).filter((r) => r.method === 'POST').map((r) => r.body as Record<string, unknown>);

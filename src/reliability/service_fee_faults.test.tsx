@@ -1,0 +1,143 @@
+import { expect, vi } from 'vitest';
+import type * as ConfigModule from '../config';
+import type { ReactNode } from 'react';
+import { depth } from '../navigator/navigator';
+import { cell, column } from '../pages/my/contractInvoices/contract_test_support';
+import { ChooseMoreServicePage } from '../pages/my/serviceCharge/choose_more_service_page';
+import { ServiceArrearagePage } from '../pages/my/serviceCharge/service_arrearage_page';
+import { ServiceChargeAddPage } from '../pages/my/serviceCharge/service_charge_add_page';
+import { ServiceRecordPage } from '../pages/my/serviceCharge/service_record_page';
+import { chooseBids, field, fillRest, pickDay } from '../pages/my/serviceCharge/service_test_support';
+import {
+  faultTable,
+  installFaultWatch,
+  leavePage,
+  listKept,
+  openPage,
+  pullDown,
+  registerStubRoutes,
+  topButton,
+  topText,
+  type Screen,
+} from './fault_kit';
+
+// The service-fee pages against a stand-in of this file's own, as 王强 with his seeded fees.
+vi.mock('../config', async (importOriginal) => {
+  const { config: real } = await importOriginal<typeof ConfigModule>();
+  const { ownStandIn } = await import('./own_stand_in');
+  const url = await ownStandIn();
+  return { config: { ...real, baseUrl: url, testBaseUrl: url } };
+});
+
+registerStubRoutes();
+installFaultWatch();
+
+const WANG = '13700001111';
+const WAITING_COMMIT = '1790123456789012345';
+const PAYER = '上海振华物资回收有限公司';
+
+const commitForm: Screen = {
+  name: '提交服务费交易凭证 · 提交',
+  path: '/corvane/asset/recovery-service-pay/commit',
+  loggedIn: true,
+  phone: WANG,
+  sendsOnOpen: false,
+  open: async () => {
+    await openPage(ServiceChargeAddPage, {});
+    await pickDay();
+    await chooseBids(['100', '200.5']);
+    await fillRest();
+    await field('付款方户名').fill(PAYER);
+  },
+  send: () => topButton('提交平台财务').click(),
+  kept: async () => {
+    await expect.element(field('应付服务费金额(元)')).toHaveValue('0.3');
+    await expect.element(field('实缴金额(元)')).toHaveValue('300.5');
+    await expect.element(topText('ZB20250002')).toBeVisible();
+  },
+  typed: { 请输入: PAYER },
+  succeeded: () => expect.element(topText('请跟踪财务核对情况')).toBeVisible(),
+  loadingToast: true,
+  leave: leavePage,
+  submit: '提交平台财务',
+};
+
+const rowsShown = (title: string, rows: number) => () => expect.poll(() => column(title).length).toBe(rows);
+
+const table = (name: string, path: string, Page: () => ReactNode, title: string, rows: number): Screen => ({
+  name,
+  path,
+  loggedIn: true,
+  phone: WANG,
+  sendsOnOpen: true,
+  open: () => openPage(Page, {}),
+  send: pullDown,
+  kept: listKept('.ion-page:last-child'),
+  succeeded: rowsShown(title, rows),
+  // A refused page shows nothing and changes nothing.
+  failureShown: 'none',
+  leave: leavePage,
+});
+
+const openRecords = async () => {
+  await openPage(ServiceRecordPage, {});
+  await rowsShown('序号', 5)();
+};
+
+const viewVoucher: Screen = {
+  name: '缴纳服务费记录表 · 查看',
+  path: `/corvane/asset/basic-file/businessId/${WAITING_COMMIT}/type/group`,
+  loggedIn: true,
+  phone: WANG,
+  sendsOnOpen: false,
+  open: openRecords,
+  send: () => Promise.resolve(cell('交易凭证', 0).click()),
+  kept: () => expect.poll(() => [depth(), column('序号').length]).toEqual([2, 5]),
+  succeeded: () => expect.poll(() => depth()).toBe(3),
+  failureShown: 'none',
+  leave: leavePage,
+};
+
+const deleteCommit: Screen = {
+  name: '缴纳服务费记录表 · 删除',
+  path: `/corvane/asset/recovery-service-pay/commit-id/${WAITING_COMMIT}`,
+  loggedIn: true,
+  phone: WANG,
+  sendsOnOpen: false,
+  open: openRecords,
+  send: () => Promise.resolve(cell('操作', 0).click()),
+  kept: async () => {
+    await rowsShown('序号', 5)();
+    expect(column('操作')[0]).toBe('删除');
+  },
+  succeeded: rowsShown('序号', 3),
+  loadingToast: true,
+  leave: leavePage,
+};
+
+faultTable([
+  commitForm,
+  table(
+    '欠平台服务费统计表（选择） · 列表',
+    '/corvane/asset/recovery-service-pay/selector',
+    ChooseMoreServicePage,
+    '标书编号',
+    19,
+  ),
+  table(
+    '缴纳服务费记录表 · 列表',
+    '/corvane/asset/recovery-service-pay/union-reject/page',
+    ServiceRecordPage,
+    '序号',
+    5,
+  ),
+  viewVoucher,
+  deleteCommit,
+  table(
+    '欠平台服务费统计表 · 列表',
+    '/corvane/asset/recovery-service-pay/page',
+    ServiceArrearagePage,
+    '序号',
+    20,
+  ),
+]);
