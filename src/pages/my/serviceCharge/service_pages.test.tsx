@@ -383,6 +383,32 @@ describe('the service-fee payment records', () => {
   });
 });
 
+describe('a payment record without a commit id', () => {
+  it('offers neither its voucher nor a delete', async () => {
+    await logIn(WANG);
+    await forceNext(RECORDS, {
+      body: JSON.stringify({
+        code: '0',
+        message: '成功',
+        object: {
+          records: [{ id: '1880000000000000099', auditStatus: 'WAIT', commitAt: '2025-04-02 15:20:11' }],
+          total: 1,
+        },
+      }),
+      contentType: 'application/json',
+    });
+    await openPage(ServiceRecordPage, {});
+    await expect.poll(() => column('操作')).toEqual(['删除']);
+    expect(column('交易凭证')).toEqual(['查看']);
+    for (const title of ['操作', '交易凭证']) {
+      expect(cell(title, 0).getAttribute('role')).toBeNull();
+      cell(title, 0).click();
+    }
+    expect(depth()).toBe(2);
+    expect(MyToast.isLoadingShown()).toBe(false);
+  });
+});
+
 describe('the arrears table', () => {
   it('pages the 21 owed bids by 20, naming those finance is checking', async () => {
     await logIn(WANG);
