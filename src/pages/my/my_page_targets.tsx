@@ -12,9 +12,12 @@ export const QualificationAddPage = lazy(() => import('./qualification/view/qual
 export const EntpUpdatePage = lazy(() => import('./qualification/view/entp_update_page'));
 export const UserUpdatePage = lazy(() => import('./qualification/view/user_update_page'));
 export const MyPublishPage = lazy(() => import('../home/dispose/my_publish_page'));
-export const DepositManagePage = placeholderPage('预缴服务费凭证管理');
-export const EmpDepositManagePage = placeholderPage('代收保证金凭证管理');
-export const ServiceChargeManagePage = placeholderPage('服务费凭证管理');
+const hubs = () => import('./money_hub_pages');
+export const DepositManagePage = lazy(() => hubs().then((m) => ({ default: m.DepositManagePage })));
+export const EmpDepositManagePage = lazy(() => hubs().then((m) => ({ default: m.EmpDepositManagePage })));
+export const ServiceChargeManagePage = lazy(() =>
+  hubs().then((m) => ({ default: m.ServiceChargeManagePage })),
+);
 export const ContractInvoicesManagePage = placeholderPage('合同发票管理');
 
 /** The report centre under its title: "举报中心" is the report, any other title the complaint. */
