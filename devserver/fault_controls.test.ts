@@ -51,6 +51,13 @@ describe('a reply body that stalls after its head', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
+  it('is cut off by a reset, so no later test gets the rest', async () => {
+    await post('/__test__/stall', { path: '/corvane/asset/user/current', ms: 60_000 });
+    const response = await fetch(`${base}/corvane/asset/user/current`);
+    expect((await post('/__test__/reset', {})).ok).toBe(true);
+    await expect(response.text()).rejects.toThrow();
+  });
+
   it.each([[{ path: 'x', ms: -1 }], [{ path: 'x', times: 0 }], [{ ms: 10 }]])('refuses %j', async (body) => {
     expect((await post('/__test__/stall', body)).status).toBe(400);
   });

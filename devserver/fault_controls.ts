@@ -177,15 +177,22 @@ interface Stall {
   times: number;
 }
 
-/** A JSON reply whose head and first bytes go out at once and whose rest waits `ms`. */
-function stalledBody(ms: number): Readable {
+/**
+ * A JSON reply whose head and first bytes go out at once and whose rest waits `ms`. It is in
+ * `live` until it ends, so a reset can cut it off.
+ */
+function stalledBody(ms: number, live: Set<Readable>): Readable {
   const body = new Readable({ read() {} });
   const timer = setTimeout(() => {
     body.push('"0","message":"成功","object":null}');
     body.push(null);
   }, ms);
+  live.add(body);
   // A client that gave up closes the stream: the rest is never sent.
-  body.on('close', () => clearTimeout(timer));
+  body.on('close', () => {
+    clearTimeout(timer);
+    live.delete(body);
+  });
   body.push('{"code":');
   return body;
 }
@@ -196,6 +203,7 @@ function intIn(value: unknown, min: number, max: number): value is number {
 
 export function registerFaultControls(app: FastifyInstance): void {
   const stalls = new Map<string, Stall>();
+  const stalling = new Set<Readable>();
   const beacons: Array<{ id: string; at: string }> = [];
   const secrets: Secrets = { tokens: new Set(), passwords: new Set(), smsCodes: new Set() };
   const children: FastifyInstance[] = [];
@@ -213,7 +221,7 @@ export function registerFaultControls(app: FastifyInstance): void {
     if (!stall) return undefined;
     stall.times -= 1;
     if (stall.times <= 0) stalls.delete(path);
-    return reply.code(200).type('application/json; charset=utf-8').send(stalledBody(stall.ms));
+    return reply.code(200).type('application/json; charset=utf-8').send(stalledBody(stall.ms, stalling));
   });
 
   app.addHook('onSend', async (req, reply, payload) => {
@@ -229,9 +237,11 @@ export function registerFaultControls(app: FastifyInstance): void {
     return hostileOn ? (stringify(hostile(json, originOf(req))) ?? payload) : payload;
   });
 
-  app.addHook('onResponse', async (req) => {
-    if (normalizePath(req.url) === '/__test__/reset') {
+  // Before the reset answers: a test that goes on at once finds all of this gone.
+  app.addHook('onRequest', async (req) => {
+    if (req.method === 'POST' && normalizePath(req.url) === '/__test__/reset') {
       stalls.clear();
+      for (const body of [...stalling]) body.destroy();
       beacons.length = 0;
       hostileOn = HOSTILE_DEFAULT();
     }

@@ -206,6 +206,58 @@ describe('POST /__test__/reset', () => {
   });
 });
 
+describe('a held reply', () => {
+  beforeEach(() => start(true));
+
+  /** The stand-in on a port, and a request to the echo route that it holds for a minute. */
+  async function heldRequest(): Promise<{ origin: string; reply: Promise<Response>; abort: () => void }> {
+    const address = await app.listen({ host: '127.0.0.1', port: 0 });
+    await next({ path: '/corvane/asset/echo', delayMs: 60_000 });
+    const controller = new AbortController();
+    const reply = fetch(`${address}/corvane/asset/echo`, { signal: controller.signal });
+    reply.catch(() => undefined);
+    const held = async () => (await (await fetch(`${address}/__test__/held`)).json()) as { held: number };
+    await expect.poll(held).toEqual({ held: 1 });
+    return { origin: address, reply, abort: () => controller.abort() };
+  }
+
+  const heldNow = async (origin: string) =>
+    ((await (await fetch(`${origin}/__test__/held`)).json()) as { held: number }).held;
+
+  it('ends when its client goes away, without reaching the handler or a later forced reply', async () => {
+    const { origin, reply, abort } = await heldRequest();
+    abort();
+    await expect(reply).rejects.toThrow();
+    await expect.poll(() => heldNow(origin)).toBe(0);
+    // What a later test forces is still there for it.
+    await next({ path: '/corvane/asset/echo', code: '9' });
+    expect((await (await fetch(`${origin}/corvane/asset/echo`)).json()) as unknown).toMatchObject({
+      code: '9',
+    });
+    expect(realCalls).toBe(0);
+  });
+
+  it('goes on to its handler at once when released', async () => {
+    const { origin, reply } = await heldRequest();
+    const release = await fetch(`${origin}/__test__/release`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: 'corvane//asset/echo?x=1' }),
+    });
+    expect(await release.json()).toEqual({ ok: true, released: 1 });
+    expect((await (await reply).json()) as unknown).toMatchObject({ code: '0', object: { method: 'GET' } });
+    expect(realCalls).toBe(1);
+  });
+
+  it('is cut off by a reset, its connection closed unanswered', async () => {
+    const { origin, reply } = await heldRequest();
+    expect((await fetch(`${origin}/__test__/reset`, { method: 'POST' })).ok).toBe(true);
+    await expect(reply).rejects.toThrow();
+    expect(await heldNow(origin)).toBe(0);
+    expect(realCalls).toBe(0);
+  });
+});
+
 describe('GET /__test__/requests', () => {
   beforeEach(() => start(true));
 

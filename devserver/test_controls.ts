@@ -107,11 +107,32 @@ async function recordedBody(body: unknown): Promise<unknown> {
   };
 }
 
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
 export function registerTestControls(app: FastifyInstance): void {
   const forced = new Map<string, ForcedReply[]>();
   const recorded = new Map<string, RecordedRequest[]>();
+  /** The delays running now: each cut short (the request dropped) or let go at once. */
+  const held = new Map<() => void, { path: string; release: () => void }>();
+
+  /**
+   * Holds a request `ms`; true once they have passed. Ends at once, with false, when the client
+   * goes away or the stand-in is reset: a held request must never reach a handler (or use up a
+   * forced reply) meant for a later test.
+   */
+  function hold(ms: number, path: string, reply: FastifyReply): Promise<boolean> {
+    if (reply.raw.destroyed) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      const end = (ranOut: boolean) => {
+        clearTimeout(timer);
+        reply.raw.off('close', cut);
+        held.delete(cut);
+        resolve(ranOut);
+      };
+      const cut = () => end(false);
+      const timer = setTimeout(() => end(true), ms);
+      reply.raw.on('close', cut);
+      held.set(cut, { path, release: () => end(true) });
+    });
+  }
 
   function takeForced(path: string): ForcedReply | undefined {
     const queue = forced.get(path);
@@ -142,7 +163,12 @@ export function registerTestControls(app: FastifyInstance): void {
 
     const next = takeForced(path);
     if (!next) return undefined;
-    if (next.delayMs) await sleep(next.delayMs);
+    if (next.delayMs && !(await hold(next.delayMs, path, reply))) {
+      // Cut short: the connection ends without an answer.
+      reply.hijack();
+      reply.raw.destroy();
+      return reply;
+    }
     if (!replaces(next)) return undefined;
     reply.code(next.status ?? 200);
     if (next.body !== undefined) {
@@ -156,6 +182,7 @@ export function registerTestControls(app: FastifyInstance): void {
   app.get('/__test__/health', async () => ({ ok: true }));
 
   app.post('/__test__/reset', async () => {
+    for (const cut of [...held.keys()]) cut();
     app.store.reset();
     forced.clear();
     recorded.clear();
@@ -169,6 +196,20 @@ export function registerTestControls(app: FastifyInstance): void {
     queue.push(parsed.reply);
     forced.set(parsed.path, queue);
     return { ok: true, path: parsed.path, pending: queue.reduce((n, f) => n + f.times, 0) };
+  });
+
+  // How many requests a forced delay holds right now.
+  app.get('/__test__/held', async () => ({ held: held.size }));
+
+  // Lets the held requests of a path go on now, as if their delay had passed.
+  app.post('/__test__/release', async (req, reply) => {
+    const o = (req.body ?? {}) as Record<string, unknown>;
+    if (typeof o.path !== 'string' || o.path.trim() === '')
+      return reply.code(400).send({ ok: false, error: 'path must be a text' });
+    const path = normalizePath(o.path);
+    const mine = [...held.values()].filter((h) => h.path === path);
+    for (const h of mine) h.release();
+    return { ok: true, released: mine.length };
   });
 
   app.get<{ Querystring: { path?: string } }>('/__test__/requests', async (req, reply) => {
