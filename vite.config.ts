@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
@@ -9,6 +10,9 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+// Each browser worker is a page of its own in one Chromium; half the cores leave room for the
+// renderers, the stand-in servers and Vite's transforms.
+const browserWorkers = Math.max(1, Math.floor(availableParallelism() / 2));
 const chromiumArgs = [
   '--disable-background-networking',
   '--disable-component-update',
@@ -47,9 +51,10 @@ export default defineConfig({
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/browser_setup.ts'],
           globalSetup: ['src/test/stand_in_setup.ts'],
-          // Every file talks to the one stand-in server (its forced replies and request log are
-          // keyed by path) and shares the origin's picture cache, so files run one at a time.
-          fileParallelism: false,
+          // Each file gets a stand-in server of its own (src/test/browser_setup.ts) and each
+          // worker a browser context of its own (storage, caches), so files run side by side.
+          fileParallelism: true,
+          maxWorkers: browserWorkers,
           // A few rows that race real sockets and the browser's timers against a loaded machine
           // (receive time-outs, keys typed faster than a re-render) fail now and then under CI
           // load; a case that really fails fails every attempt.

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { commands, page } from 'vitest/browser';
-import type * as ConfigModule from '../config';
 import { HttpError } from '../dao/http_client';
 import { UpdateImg } from '../model/update_img_model';
 import type { UpBusinessImg } from '../pages/my/qualification/model/up_business_img_model';
@@ -13,15 +12,9 @@ import { ImageAddOneView } from './image_add_one_view';
 import { ImageAddView } from './image_add_view';
 import { LICENCE_READ_PATH, MATERIAL_UPLOAD_PATH, UPLOAD_PATH } from './upload_request';
 import { VideoAddView } from './video_add_view';
+import { ownStandIn } from '../reliability/own_stand_in';
 
-// Every address the app builds points at the stand-in server the browser project starts.
-vi.mock('../config', async (importOriginal) => {
-  const { config } = await importOriginal<typeof ConfigModule>();
-  const url = inject('standInUrl');
-  return { config: { ...config, baseUrl: url, testBaseUrl: url } };
-});
-
-const standIn = inject('standInUrl');
+const standIn = await ownStandIn();
 const TOKEN = 'upload-test-token';
 
 interface ReceivedPart {

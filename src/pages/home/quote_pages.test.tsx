@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { commands, page } from 'vitest/browser';
 import { useEffect, type ComponentType } from 'react';
 import { IonApp, IonContent } from '@ionic/react';
-import type * as ConfigModule from '../../config';
 import { asObject, parseJson } from '../../model/decode';
 import { InvitationMessage } from '../../model/invitation_message_model';
 import { UpdateImg } from '../../model/update_img_model';
@@ -17,22 +16,9 @@ import { ApplyDetailsPage } from './apply_details_page';
 import { documentAddresses } from './make_pdf_page';
 import { getServiceBalance } from './service_balance';
 import { WaitBidPage } from './wait_bid_page';
+import { ownStandIn } from '../../reliability/own_stand_in';
 
-vi.mock('../../config', async (importOriginal) => {
-  const { config } = await importOriginal<typeof ConfigModule>();
-  const url = inject('standInUrl');
-  return {
-    config: {
-      ...config,
-      baseUrl: url,
-      testBaseUrl: url,
-      previewBase: url.replace(/\/$/, ''),
-      auditMessenger: 'varnelo-audit',
-    },
-  };
-});
-
-const standIn = inject('standInUrl');
+const standIn = await ownStandIn();
 const ZHANG = { phone: '13812345678', id: '1712034567890123457' };
 const LI = { phone: '13987654321', id: '1712034567890123458' };
 // 张伟's tender open for quoting, with two items.

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { IonApp } from '@ionic/react';
@@ -11,18 +11,10 @@ import { loginState } from '../../utils/login_state';
 import { MyToast } from '../../utils/my_toast';
 import { SharedPreference } from '../../utils/shared_preference';
 import { Util } from '../../utils/util';
-import type * as ConfigModule from '../../config';
 import { MyAccountModel } from './model/my_account_model';
 import { MyAuthenticationModel } from './my_authentication_model';
 import { MyPage } from './my_page';
 import { EntpUpdatePage, QualificationAddPage, UserUpdatePage } from './my_page_targets';
-
-// The information pages fetch their texts from the stand-in server the browser project starts.
-vi.mock('../../config', async (importOriginal) => {
-  const { config } = await importOriginal<typeof ConfigModule>();
-  const url = inject('standInUrl');
-  return { config: { ...config, baseUrl: url, testBaseUrl: url } };
-});
 
 registerRoute('/tabnavigator', MyPage);
 

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import type * as ConfigModule from '../../../../config';
 import { DioDao } from '../../../../dao/dio_dao';
 import { EventBusClose, eventBus } from '../../../../utils/event_bus';
 import { dateText } from '../../../../widget/date_picker_sheet';
@@ -24,12 +23,6 @@ import {
   type TestUser,
 } from './form_test_support';
 import { QualificationAddPage } from './qualification_add_page';
-
-vi.mock('../../../../config', async (importOriginal) => {
-  const { config } = await importOriginal<typeof ConfigModule>();
-  const url = inject('standInUrl');
-  return { config: { ...config, baseUrl: url, testBaseUrl: url } };
-});
 
 let user: TestUser;
 let unmount: () => Promise<void> = async () => undefined;

@@ -1,4 +1,4 @@
-import { inject, vi } from 'vitest';
+import { vi } from 'vitest';
 import { commands, page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { IonApp, IonButton, IonContent } from '@ionic/react';
@@ -9,11 +9,12 @@ import { AppNavigator, pushForResult, registerRoute } from '../../../../navigato
 import { loginState } from '../../../../utils/login_state';
 import { MD5 } from '../../../../utils/md5';
 import { MyToast } from '../../../../utils/my_toast';
+import { ownStandIn } from '../../../../reliability/own_stand_in';
 
 // What the qualification form tests share: a user of their own on the stand-in the browser
 // project starts, the page under test behind an opener, and the form's controls by their labels.
 
-const standIn = inject('standInUrl');
+const standIn = await ownStandIn();
 
 export interface TestUser {
   id: string;

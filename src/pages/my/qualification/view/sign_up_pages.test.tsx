@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import type { ComponentType } from 'react';
 import { IonApp, IonContent } from '@ionic/react';
-import type * as ConfigModule from '../../../../config';
 import { DioDao } from '../../../../dao/dio_dao';
 import { asObject, parseJson } from '../../../../model/decode';
 import { AppNavigator, depth, pushForResult, registerRoute } from '../../../../navigator/navigator';
@@ -14,15 +13,9 @@ import { MyToast } from '../../../../utils/my_toast';
 import { MyAuthenticationModel } from '../../my_authentication_model';
 import { EntpInfoPage } from './entp_info_page';
 import { UserInfoPage } from './user_info_page';
+import { ownStandIn } from '../../../../reliability/own_stand_in';
 
-// Every address the app builds points at the stand-in server the browser project starts.
-vi.mock('../../../../config', async (importOriginal) => {
-  const { config } = await importOriginal<typeof ConfigModule>();
-  const url = inject('standInUrl');
-  return { config: { ...config, baseUrl: url, testBaseUrl: url } };
-});
-
-const standIn = inject('standInUrl');
+const standIn = await ownStandIn();
 const ZHANG = { phone: '13812345678', record: '1790000000000000101' };
 const LI = { phone: '13987654321', record: '1790000000000000102' };
 const CHEN = { phone: '15955556666', record: '1790000000000000104' };
@@ -128,9 +121,12 @@ function rows(): [string, string][] {
 async function pictures(count: number): Promise<string[]> {
   const cards = () => [...top().querySelectorAll('.image-show-view')];
   await expect.poll(() => cards().length).toBe(count);
+  // Each picture comes through the image cache, fetched anew for this file's own stand-in.
   await expect
-    .poll(() =>
-      cards().every((c) => c.querySelector('img')?.complete && c.querySelector('img')!.naturalWidth > 0),
+    .poll(
+      () =>
+        cards().every((c) => c.querySelector('img')?.complete && c.querySelector('img')!.naturalWidth > 0),
+      { timeout: 10_000 },
     )
     .toBe(true);
   return cards().map((c) => c.firstElementChild?.textContent ?? '');

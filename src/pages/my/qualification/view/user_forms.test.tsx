@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import type * as ConfigModule from '../../../../config';
 import {
   choose,
   clearToasts,
@@ -19,12 +18,6 @@ import {
 } from './form_test_support';
 import { QualificationAddPage } from './qualification_add_page';
 import { UserUpdatePage } from './user_update_page';
-
-vi.mock('../../../../config', async (importOriginal) => {
-  const { config } = await importOriginal<typeof ConfigModule>();
-  const url = inject('standInUrl');
-  return { config: { ...config, baseUrl: url, testBaseUrl: url } };
-});
 
 let user: TestUser;
 let unmount: () => Promise<void> = async () => undefined;
