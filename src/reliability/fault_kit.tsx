@@ -5,7 +5,7 @@ import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { IonApp, IonContent } from '@ionic/react';
 import { config } from '../config';
 import { endpoints, type Expiry, type Verb } from '../dao/endpoints';
-import { HttpError } from '../dao/http_client';
+import { HttpClient, HttpError } from '../dao/http_client';
 import { DecodeError } from '../model/decode';
 import { AppNavigator, depth, pop, push, registerRoute, type RouteName } from '../navigator/navigator';
 import { loginState } from '../utils/login_state';
@@ -28,6 +28,9 @@ import { SharedPreference, StoredKey } from '../utils/shared_preference';
 
 const base = () => config.baseUrl;
 
+/** Longer than any test: a held request ends when the test lets it go or the stand-in resets. */
+const HOLD_MS = 120_000;
+
 async function control(path: string, body: unknown): Promise<void> {
   const reply = await fetch(`${base()}${path}`, {
     method: 'POST',
@@ -48,6 +51,10 @@ export interface ForcedReply {
 }
 
 export const forceNext = (path: string, reply: ForcedReply) => control('__test__/next', { path, ...reply });
+/** Holds the next request of `path` at the stand-in until `releaseHeld` (or a reset) ends it. */
+export const holdNext = (path: string) => forceNext(path, { delayMs: HOLD_MS });
+/** Lets the held requests of `path` go on to their reply now. */
+export const releaseHeld = (path: string) => control('__test__/release', { path });
 export const stallNext = (path: string, ms: number) => control('__test__/stall', { path, ms });
 export const resetStandIn = () => control('__test__/reset', {});
 
@@ -259,11 +266,13 @@ export async function doubleTap(text: string): Promise<void> {
 /** Taps "确定" on every question still open, as a user answers each dialog a double tap left. */
 export async function confirmDialogs(): Promise<void> {
   await expect.poll(() => document.querySelectorAll('ion-alert.overlay-hidden').length).toBe(0);
-  await settle(300);
+  // Every dialog the taps open is on screen once the page has come to rest.
+  await quiet();
   for (const alert of document.querySelectorAll('ion-alert:not(.overlay-hidden)')) {
     const confirm = [...alert.querySelectorAll('button')].find((b) => b.textContent?.trim() === '确定');
     confirm?.click();
-    await settle(400);
+    await expect.poll(() => !alert.isConnected || alert.classList.contains('overlay-hidden')).toBe(true);
+    await quiet();
   }
 }
 
@@ -305,6 +314,10 @@ export async function pickInto(index = 0, entry = '从相册选择'): Promise<vo
 let toasts: string[] = [];
 /** The paths whose reply heads have arrived, in order. */
 let heads: string[] = [];
+/** The paths of the requests the app started, in order. */
+let started: string[] = [];
+/** The app's requests under way: sent, and their reply neither read to its end nor failed. */
+let inFlight = 0;
 let printed: string[] = [];
 let uncaught: unknown[] = [];
 const keepUncaught = (e: PromiseRejectionEvent) => {
@@ -314,16 +327,100 @@ const keepUncaught = (e: PromiseRejectionEvent) => {
 };
 
 export const shownToasts = () => toasts;
+/** How many requests the app started on `path` (no query) since the test began. */
+export const startedTo = (path: string) => started.filter((p) => p === path).length;
 export const uncaughtErrors = () => uncaught;
 export const loginNavigations = () => loginMounts;
 
+const pathOf = (url: string) => new URL(url).pathname.replace(/\/{2,}/g, '/');
+
+let tracking = false;
+/**
+ * Counts the app's requests while they run: every one goes through the client's `json` (the
+ * verbs, the uploads) or `download`, whose promise ends once the reply has been read or failed.
+ */
+function trackRequests(): void {
+  if (tracking) return;
+  tracking = true;
+  const client = HttpClient.prototype as unknown as Record<
+    'json' | 'download',
+    (this: HttpClient, ...args: unknown[]) => Promise<unknown>
+  >;
+  for (const name of ['json', 'download'] as const) {
+    const original = client[name];
+    client[name] = function (this: HttpClient, ...args: unknown[]) {
+      const path = name === 'json' ? args[1] : args[0];
+      started.push(pathOf(this.url(String(path))));
+      inFlight += 1;
+      const result = original.apply(this, args);
+      const done = () => {
+        inFlight -= 1;
+      };
+      result.then(done, done);
+      return result;
+    };
+  }
+}
+
+/** One animation frame, then one turn of the task queue (where React renders). */
+async function frame(): Promise<void> {
+  await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  await new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+}
+
+/** How long a page may keep changing before `quiet` gives up on it. */
+const RESTLESS_MS = 10_000;
+
+/**
+ * Waits until the page is at rest: two frames in a row in which no request started or ended
+ * and nothing in the document changed. Requests may still be under way (a held reply).
+ */
+export async function quiet(): Promise<void> {
+  let changed = true;
+  const observer = new MutationObserver(() => {
+    changed = true;
+  });
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  const since = performance.now();
+  try {
+    while (changed) {
+      if (performance.now() - since > RESTLESS_MS) throw new Error('the page never came to rest');
+      changed = false;
+      const before = `${started.length}/${inFlight}`;
+      await frame();
+      await frame();
+      if (`${started.length}/${inFlight}` !== before) changed = true;
+    }
+  } finally {
+    observer.disconnect();
+  }
+}
+
+/**
+ * Waits until the app's requests have ended and what their replies set off has been drawn: no
+ * request under way, and the page at rest.
+ */
+export async function settled(): Promise<void> {
+  for (;;) {
+    await expect.poll(() => inFlight, { timeout: RESTLESS_MS }).toBe(0);
+    await quiet();
+    if (inFlight === 0) return;
+  }
+}
+
 /** Installs the watch, the fake clock and a clean stand-in before each test of the file. */
 export function installFaultWatch(): void {
+  trackRequests();
   beforeEach(async () => {
     await resetStandIn();
     expect(depth(), 'no page left over from the test before').toBe(0);
     toasts = [];
     heads = [];
+    started = [];
     printed = [];
     uncaught = [];
     loginMounts = 0;
@@ -341,7 +438,7 @@ export function installFaultWatch(): void {
     const realFetch = window.fetch.bind(window);
     vi.spyOn(window, 'fetch').mockImplementation(async (input, init) => {
       const response = await realFetch(input, init);
-      heads.push(new URL(response.url).pathname.replace(/\/{2,}/g, '/'));
+      heads.push(pathOf(response.url));
       return response;
     });
     window.addEventListener('unhandledrejection', keepUncaught);
@@ -349,12 +446,15 @@ export function installFaultWatch(): void {
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
   });
   afterEach(async () => {
-    // Timers due now still run on the fake clock (the navigator forgets a closed page on one),
-    // and a page pushed at the end of a test mounts before the app closes.
-    await settle(300);
+    // What the test set off ends before the app closes: its requests, the pages their replies
+    // push (a page pushed but not yet shown would never leave the stack) and the timers due now
+    // on the fake clock (the navigator forgets a closed page on one).
+    await settled();
+    await expect.poll(() => document.querySelectorAll('ion-nav > .ion-page').length).toBe(depth());
+    await vi.advanceTimersByTimeAsync(0);
     vi.useRealTimers();
     await unmount();
-    await settle(50);
+    await expect.poll(() => depth(), { message: 'every page left the stack' }).toBe(0);
     unmount = async () => undefined;
     window.removeEventListener('unhandledrejection', keepUncaught);
     vi.restoreAllMocks();
@@ -365,7 +465,10 @@ export function installFaultWatch(): void {
 // Taken before any test fakes the clock.
 const realSetTimeout = window.setTimeout.bind(window);
 
-/** Lets replies, timers and redraws that are due now run, in real time. */
+/**
+ * Waits `ms` of real time. Kept for files that have not moved to `settled` or `quiet` yet: a
+ * fixed wait passes on a fast machine and fails on a slow one.
+ */
 export const settle = (ms = 150) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
 
 // ---------------------------------------------------------------------------------------------
@@ -458,7 +561,7 @@ export function faultTable(screens: Screen[]): void {
       if (screen.loggedIn) await logIn(screen.phone);
       await openWith(screen, () => arrange(screen.path, fault));
       await afterSending(screen, fault, 1);
-      await settle();
+      await settled();
       expect(printed).toContainEqual(expect.stringMatching(new RegExp(`^${printedFor[fault]}`)));
       expect(MyToast.isLoadingShown()).toBe(false);
       expect(uncaught.length, 'the failure goes to the error report').toBeGreaterThan(0);
@@ -478,7 +581,7 @@ export function faultTable(screens: Screen[]): void {
       if (screen.loggedIn) await logIn(screen.phone);
       await openWith(screen, () => forceNext(screen.path, { code: '1', message: FAILURE_MESSAGE }));
       await sent(screen.path, 1);
-      await settle();
+      await settled();
       if ((screen.failureShown ?? 'toast') === 'toast') expect(toasts).toContain(FAILURE_MESSAGE);
       else expect(toasts).not.toContain(FAILURE_MESSAGE);
       expect(MyToast.isLoadingShown()).toBe(false);
@@ -496,7 +599,7 @@ export function faultTable(screens: Screen[]): void {
       const token = screen.loggedIn ? await logIn(screen.phone) : undefined;
       await openWith(screen, () => forceNext(screen.path, { code: '2', message: EXPIRED }));
       await sent(screen.path, 1);
-      await settle();
+      await settled();
       expect(toasts).toContain(EXPIRED);
       await expect.poll(storedToken).toBe('');
       expect(loginState.token).toBe(token);
@@ -506,7 +609,7 @@ export function faultTable(screens: Screen[]): void {
       }
       await expect.poll(() => loginMounts).toBe(1);
       await vi.advanceTimersByTimeAsync(1500);
-      await settle();
+      await settled();
       expect(loginMounts).toBe(1);
       expect(depth()).toBe(1);
       expect(uncaught).toEqual([]);
@@ -520,7 +623,7 @@ export function faultTable(screens: Screen[]): void {
       await expect.poll(() => toasts).toContain(EXPIRED);
       await screen.leave!();
       await vi.advanceTimersByTimeAsync(1600);
-      await settle();
+      await settled();
       expect(loginMounts).toBe(0);
       expect(uncaught).toEqual([]);
     });
@@ -531,8 +634,9 @@ export function faultTable(screens: Screen[]): void {
       const token = screen.loggedIn ? await logIn(screen.phone) : '';
       await openWith(screen, () => forceNext(screen.path, { code: '2', message: '验证失败' }));
       await sent(screen.path, 1);
+      await settled();
       await vi.advanceTimersByTimeAsync(1600);
-      await settle();
+      await settled();
       expect(toasts).toEqual((screen.failureShown ?? 'toast') === 'toast' ? ['验证失败'] : []);
       expect(await storedToken()).toBe(token);
       expect(loginMounts).toBe(0);
@@ -546,8 +650,9 @@ export function faultTable(screens: Screen[]): void {
       await openWith(screen, () => forceNext(screen.path, { code: '40000001', message: '登录过期' }));
       await sent(screen.path, 1);
       await expect.poll(storedToken).toBe('');
+      await settled();
       await vi.advanceTimersByTimeAsync(1600);
-      await settle();
+      await settled();
       expect(loginState.token).toBe(token);
       expect(toasts).toEqual([]);
       expect(uncaught).toEqual([]);
@@ -564,14 +669,16 @@ export function faultTable(screens: Screen[]): void {
   describe.runIf(leavable.length > 0)('a slow reply while the user leaves the page', () => {
     it.each(leavable)('%s: no error, no navigation, nothing shown', async (_name, screen) => {
       if (screen.loggedIn) await logIn(screen.phone);
-      await openWith(screen, () => forceNext(screen.path, { delayMs: 600 }));
+      // The reply is held until the page is gone, however long leaving takes.
+      await openWith(screen, () => holdNext(screen.path));
       await sent(screen.path, 1);
       const before = toasts.length;
       await screen.leave!();
       const shown = topPageText();
-      await settle(900);
+      await releaseHeld(screen.path);
+      await settled();
       await vi.advanceTimersByTimeAsync(1600);
-      await settle();
+      await settled();
       expect(uncaught).toEqual([]);
       expect(depth()).toBe(1);
       expect(topPageText(), 'the page the user went back to stays').toBe(shown);
@@ -584,14 +691,16 @@ export function faultTable(screens: Screen[]): void {
   describe.runIf(submits.length > 0)('a double tap on the submit button', () => {
     it.each(submits)('%s: one request', async (_name, screen) => {
       if (screen.loggedIn) await logIn(screen.phone);
-      await forceNext(screen.path, { delayMs: 800 });
+      // Held: what the reply opens may send the same request itself, so all is counted before it.
+      await holdNext(screen.path);
       await screen.open();
       await doubleTap(screen.submit!);
       await screen.confirm?.();
       await sent(screen.path, 1);
-      // Counted before the reply: what the reply opens may send the same request itself.
-      await settle(300);
+      await quiet();
+      expect(startedTo(screen.path)).toBe(1);
       expect(await requestCount(screen.path)).toBe(1);
+      await releaseHeld(screen.path);
     });
   });
 }

@@ -25,8 +25,8 @@ import {
   mountApp,
   openPage,
   registerStubRoutes,
+  quiet,
   RootStub,
-  settle,
   topButton,
   topText,
   unmountApp,
@@ -86,11 +86,21 @@ afterEach(async () => {
   document.querySelectorAll('.my-toast, .my-toast-loading').forEach((el) => el.remove());
 });
 
+let controls = 0;
+
 /** Nothing ran, nothing was opened and the app stayed where it was. */
 async function expectNothingRanOrOpened(): Promise<void> {
-  // Long enough for a picture that fails to load, a frame to render and a beacon to arrive.
-  await settle(800);
-  expect(await beacons()).toEqual([]);
+  // A picture that cannot load and then calls the beacon, set off after everything the screen
+  // drew: once its call has arrived, a payload that had run on the way would have called first.
+  await quiet();
+  const id = `control-${++controls}`;
+  const picture = new Image();
+  picture.onerror = () => {
+    new Image().src = `${config.baseUrl}__test__/beacon?id=${id}`;
+  };
+  picture.src = `${config.baseUrl}no-such-picture.png`;
+  await expect.poll(beacons).toContain(id);
+  expect((await beacons()).filter((b) => !b.startsWith('control-'))).toEqual([]);
   expect(opened).toEqual([]);
   expect(window.location.protocol).toMatch(/^https?:$/);
   // Markup from the server never became elements of the app's own document.
