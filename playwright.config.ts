@@ -1,13 +1,16 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
+import type { WorkerOptions } from './e2e/support/test';
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
-export default defineConfig({
+export default defineConfig<object, WorkerOptions>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  fullyParallel: false,
-  workers: 1,
-  // One more attempt for a test that loses a race with a loaded machine; a real failure fails both.
+  // Builds the app once per run; every worker then serves it against a stand-in of its own.
+  globalSetup: './e2e/support/build_app.ts',
+  fullyParallel: true,
+  workers: Math.max(1, Math.floor(availableParallelism() / 2)),
   retries: 1,
   timeout: 60_000,
   reporter: [['list'], ['html', { open: 'never' }]],
@@ -34,25 +37,7 @@ export default defineConfig({
   },
   // One build per platform style: tests tagged @ios run against the iOS-style build.
   projects: [
-    { name: 'android', grepInvert: /@ios/, use: { baseURL: 'http://127.0.0.1:4173' } },
-    { name: 'ios', grep: /@ios/, use: { baseURL: 'http://127.0.0.1:4174' } },
-  ],
-  webServer: [
-    {
-      command: 'node --import tsx devserver/main.ts',
-      url: 'http://127.0.0.1:8787/__test__/health',
-      reuseExistingServer: false,
-      env: { PORT: '8787', VARNELO_TEST_CONTROLS: '1' },
-    },
-    {
-      command: 'npx vite preview --strictPort --bypass-lock --port 4173',
-      url: 'http://127.0.0.1:4173',
-      reuseExistingServer: false,
-    },
-    {
-      command: 'npx vite preview --strictPort --bypass-lock --port 4174 --outDir dist-ios',
-      url: 'http://127.0.0.1:4174',
-      reuseExistingServer: false,
-    },
+    { name: 'android', grepInvert: /@ios/, use: { platformBuild: 'android' } },
+    { name: 'ios', grep: /@ios/, use: { platformBuild: 'ios' } },
   ],
 });

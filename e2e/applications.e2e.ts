@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './support/test';
-import { openShell, requestsTo, resetStandIn, tabBar } from './support/start_app';
+import { openShell, pageOnTop, requestsTo, resetStandIn, tabBar, topPage } from './support/start_app';
 
 const ZHANG = { id: '1712034567890123457', phone: '13812345678', record: '1790000000000000101' };
 const LI = { id: '1712034567890123458', phone: '13987654321', record: '1790000000000000102' };
@@ -13,7 +13,6 @@ test.beforeEach(async ({ request }) => {
 });
 
 /** The page on top of the stack: the last one the navigator holds. */
-const topPage = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const myTab = (page: Page) => page.locator('.tab-page[data-tab="我的"]');
 const rows = (page: Page) => topPage(page).locator('.my-apply-row');
 const progress = (page: Page) => page.getByRole('dialog', { name: '申请进度' });
@@ -39,7 +38,7 @@ async function openApplications(page: Page, phone: string): Promise<void> {
   await login.getByRole('button', { name: '立即登录' }).click();
   await expect(myTab(page).getByText(phone)).toBeVisible();
   await myTab(page).getByRole('button', { name: '资质 资质管理', exact: true }).click();
-  await expect(topPage(page).locator('ion-title')).toHaveText('资质管理');
+  await pageOnTop(page, '资质管理');
 }
 
 async function pick(page: Page, title: string, row: string): Promise<void> {
@@ -97,8 +96,7 @@ test.describe('applications to disposal units', () => {
 
     // The application.
     await topPage(page).getByRole('button', { name: '去申请' }).click();
-    const apply = topPage(page);
-    await expect(apply.locator('ion-title')).toHaveText('合格回收单位申请');
+    const apply = await pageOnTop(page, '合格回收单位申请');
     await expect(apply.getByText('江苏恒达再生资源有限公司')).toBeVisible();
     await expect(apply.getByText('营业执照：')).toBeVisible();
     await shot(page, testInfo, 'enterprise-application');
@@ -146,7 +144,7 @@ test.describe('applications to disposal units', () => {
     await topPage(page).getByRole('button', { name: '请退出' }).click();
 
     // Back on the list, the new application waits for the platform's audit.
-    await expect(topPage(page).locator('ion-title')).toHaveText('资质管理');
+    await pageOnTop(page, '资质管理');
     await expect(rows(page)).toHaveCount(labels.length + 1);
     await expect(rows(page).first()).toContainText('申请企业：第十一工程局物资处置中心');
     await expect(rows(page).first()).toContainText('最新合格回收单位申请结果：Varnelo待审核');

@@ -2,7 +2,15 @@ import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './support/test';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { openShell, requestsTo, resetStandIn, STAND_IN, tabBar } from './support/start_app';
+import {
+  openShell,
+  pageOnTop,
+  requestsTo,
+  resetStandIn,
+  STAND_IN,
+  tabBar,
+  topPage,
+} from './support/start_app';
 
 const ZHANG = { phone: '13812345678', userName: '张伟' };
 const LI = { phone: '13987654321', userName: '李娜' };
@@ -91,7 +99,6 @@ async function placeQuote(request: APIRequestContext, token: string): Promise<st
 
 const myTab = (page: Page) => page.locator('.tab-page[data-tab="我的"]');
 /** The page on top of the stack: the last one the navigator holds. */
-const topPage = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const rows = (page: Page) => topPage(page).locator('.record-item');
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -104,12 +111,12 @@ async function openTile(page: Page, tile: string, title: string): Promise<void> 
   await tabBar(page).getByRole('tab', { name: '我的' }).click();
   await expect(myTab(page).getByText('张伟').or(myTab(page).getByText('李娜'))).toBeVisible();
   await myTab(page).getByRole('button', { name: tile, exact: true }).click();
-  await expect(topPage(page).locator('ion-title')).toHaveText(title);
+  await pageOnTop(page, title);
 }
 
 async function back(page: Page, title: string): Promise<void> {
   await topPage(page).locator('ion-back-button').click();
-  await expect(topPage(page).locator('ion-title')).toHaveText(title);
+  await pageOnTop(page, title);
 }
 
 async function backToShell(page: Page): Promise<void> {
@@ -156,8 +163,7 @@ test.describe('bid records, their detail and the award letter', () => {
     const quoteTime = ((await won.textContent()) ?? '').match(/投标时间：(\d{4}-\d{2}-\d{2})/)?.[1];
     expect(quoteTime).toBeTruthy();
     await won.click();
-    const detail = topPage(page);
-    await expect(detail.locator('ion-title')).toHaveText('投标记录详情');
+    const detail = await pageOnTop(page, '投标记录详情');
     await expect(detail.getByText('恭喜您，在此次投标报价中成为中标单位')).toBeVisible();
     await expect(detail.getByText('物资处置中心苏州市某某实业有限公司')).toBeVisible();
     await expect(detail.getByText('已中标', { exact: true })).toBeVisible();
@@ -191,8 +197,7 @@ test.describe('bid records, their detail and the award letter', () => {
     await shot(page, testInfo, 'win-notices');
 
     await notice.click();
-    const letter = topPage(page);
-    await expect(letter.locator('ion-title')).toHaveText('中标通知书');
+    const letter = await pageOnTop(page, '中标通知书');
     await expect(letter.getByText('江苏恒达再生资源有限公司:', { exact: true })).toBeVisible();
     await expect(letter.getByText('苏州工业园区废旧电缆电线公告评审工作已结束')).toBeVisible();
     await expect(letter.getByText('派（授权）代表前往江苏省苏州市吴中区谈判并签订合同。')).toBeVisible();
@@ -262,6 +267,6 @@ test.describe('bid records, their detail and the award letter', () => {
 
     // The quote's own document opens in the in-app viewer.
     await detail.getByText('报价文件').click();
-    await expect(topPage(page).locator('ion-title')).toHaveText('文件查看');
+    await pageOnTop(page, '文件查看');
   });
 });

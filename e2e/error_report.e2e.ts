@@ -37,12 +37,22 @@ test.describe('the error report', () => {
       attempts++;
       return route.abort('connectionrefused');
     });
+    const printed: string[] = [];
+    page.on('console', (m) => printed.push(m.text()));
     await openShell(page);
     await page.evaluate(() => {
       void Promise.reject(new Error('网络不可用'));
     });
     await expect.poll(() => attempts).toBe(1);
-    await page.waitForTimeout(1500);
+    // The client prints the report's failure as it takes it; a failure left unhandled would be
+    // reported, printed by the handler, in a task of its own after that one.
+    await expect
+      .poll(() => printed.filter((line) => /^<-- error .*procure\/app-error/.test(line)))
+      .toHaveLength(1);
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(printed.filter((line) => line.startsWith('runZonedGuarded-'))).toEqual([
+      'runZonedGuarded-Error: 网络不可用',
+    ]);
     expect(attempts).toBe(1);
   });
 });

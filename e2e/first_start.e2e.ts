@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { resetStandIn, storedValue, tabBar } from './support/start_app';
+import { installStoppedClock, resetStandIn, stopClock, storedValue, tabBar } from './support/start_app';
 
 const consent = (page: Page) => page.getByRole('alertdialog', { name: '用户协议与隐私政策' });
 const pushOps = (page: Page) => page.evaluate(() => window.varneloPush?.calls.map((c) => c.op) ?? []);
 
 async function startWithClock(page: Page) {
-  await page.clock.install();
+  await installStoppedClock(page);
   await page.goto('/');
   await expect(page.locator('.loading-cover')).toBeVisible();
 }
@@ -43,13 +43,17 @@ test.describe('first start on the Android style', () => {
     await page.clock.runFor(900);
     await expect(tabBar(page)).toHaveCount(0);
     await page.clock.runFor(200);
+    // The shell's own transitions run on the clock too.
+    await page.clock.resume();
     await expect(tabBar(page)).toBeVisible();
 
+    await stopClock(page);
     await page.reload();
     await expect(page.locator('.loading-cover')).toBeVisible();
     await page.clock.runFor(2900);
     await expect(tabBar(page)).toHaveCount(0);
     await page.clock.runFor(200);
+    await page.clock.resume();
     await expect(tabBar(page)).toBeVisible();
     await expect(consent(page)).toHaveCount(0);
   });
@@ -64,6 +68,7 @@ test.describe('first start on the Android style', () => {
 
     await page.reload();
     await page.clock.runFor(1000);
+    await page.clock.resume();
     await expect(consent(page)).toBeVisible();
   });
 
@@ -101,6 +106,7 @@ test.describe('first start on the iOS style', () => {
       'addEventHandler',
     ]);
     await page.clock.runFor(200);
+    await page.clock.resume();
     await expect(tabBar(page)).toBeVisible();
   });
 });

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './support/test';
-import { openShell, requestsTo, resetStandIn, STAND_IN, tabBar } from './support/start_app';
+import { frames, openShell, requestsTo, resetStandIn, STAND_IN, tabBar } from './support/start_app';
 
 const LIST_PATH = '/corvane/asset/recovery/page';
 const VERSION_PATH = '/corvane/manage/version/open/102/latest';
@@ -37,7 +37,8 @@ async function pullUp(list: Locator): Promise<void> {
     const content = el as HTMLIonContentElement;
     const scroller = await content.getScrollElement();
     await content.scrollToPoint(0, Math.max(0, scroller.scrollHeight - scroller.clientHeight - 150), 0);
-    await new Promise((r) => setTimeout(r, 50));
+    // A frame between the two positions, so the list sees a scroll towards its end.
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     await content.scrollToBottom(0);
   });
 }
@@ -88,6 +89,18 @@ async function listRequests(request: APIRequestContext, source: string) {
   return (await requestsTo(request, LIST_PATH)).filter(
     (r) => (r.query as { source?: string }).source === source,
   );
+}
+
+/** Waits until every picture of the rows on screen has come in (or failed) and been drawn. */
+async function picturesIn(list: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      list
+        .locator('.home-row img')
+        .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)),
+    )
+    .toBe(true);
+  await frames(list.page());
 }
 
 async function snap(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -192,16 +205,21 @@ test.describe('the home lists', () => {
     page,
     request,
   }) => {
+    const printed: string[] = [];
+    page.on('console', (m) => printed.push(m.text()));
     await openShell(page);
     const tenders = panel(page, '招标公告');
     await expect(rows(tenders)).toHaveCount(10);
     await expect.poll(async () => (await requestsTo(request, LIST_PATH)).length).toBe(2);
     await forceNext(request, { path: LIST_PATH, status: 500 });
 
-    const failed = page.waitForResponse((r) => r.url().includes(LIST_PATH) && r.status() === 500);
     await pullUp(tenders);
-    await failed;
     await expect.poll(async () => (await listRequests(request, '')).length).toBe(2);
+    // The failed reply has reached the list (the client prints it) and the page has drawn since.
+    await expect
+      .poll(() => printed.filter((line) => /^<-- 500 GET .*recovery\/page\?.*current=2/.test(line)))
+      .toHaveLength(1);
+    await frames(page);
     await expect(rows(tenders)).toHaveCount(10);
     await expect(rows(tenders).first()).toContainText('苏州精密机械厂废旧数控机床处置');
 
@@ -319,16 +337,26 @@ test('the home screen, logged in, with both tabs', async ({ page, request }, tes
   const tenders = panel(page, '招标公告');
   await expect(rows(tenders)).toHaveCount(10);
   await expect(tenders.locator('.home-row-label[data-label="待审核"]')).toHaveCount(1);
-  await page.waitForTimeout(500);
+  await picturesIn(tenders);
   await snap(page, testInfo, 'home-tenders');
-  await tenders
-    .locator('ion-content')
-    .evaluate((el) => (el as HTMLIonContentElement).scrollToPoint(0, 600, 0));
-  await page.waitForTimeout(300);
+  const scrolledTo = await tenders.locator('ion-content').evaluate(async (el) => {
+    const content = el as HTMLIonContentElement;
+    await content.scrollToPoint(0, 600, 0);
+    const scroller = await content.getScrollElement();
+    return Math.min(600, scroller.scrollHeight - scroller.clientHeight);
+  });
+  await expect
+    .poll(() =>
+      tenders
+        .locator('ion-content')
+        .evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop),
+    )
+    .toBeCloseTo(scrolledTo, 0);
+  await picturesIn(tenders);
   await snap(page, testInfo, 'home-tenders-scrolled');
   await page.getByRole('tab', { name: '让售信息' }).click();
   await expect(rows(panel(page, '让售信息'))).toHaveCount(10);
-  await page.waitForTimeout(500);
+  await picturesIn(panel(page, '让售信息'));
   await snap(page, testInfo, 'home-items');
   await page.getByRole('tab', { name: '招标公告' }).click();
   await rows(tenders).first().getByRole('button', { name: '本次缴费说明' }).click();

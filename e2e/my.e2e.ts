@@ -1,7 +1,16 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './support/test';
 import { createHash } from 'node:crypto';
-import { openShell, requestsTo, resetStandIn, STAND_IN, storedValue, tabBar } from './support/start_app';
+import {
+  openShell,
+  pageOnTop,
+  requestsTo,
+  resetStandIn,
+  STAND_IN,
+  storedValue,
+  tabBar,
+  topPage,
+} from './support/start_app';
 
 const ZHANG = { id: '1712034567890123457', phone: '13812345678', password: 'Varnelo@2024' };
 const NEW_PHONE = '13600001234';
@@ -13,7 +22,6 @@ test.beforeEach(async ({ request }) => {
 
 const myTab = (page: Page) => page.locator('.tab-page[data-tab="我的"]');
 /** The page on top of the stack: the last one the navigator holds. */
-const topPage = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const toast = (page: Page) => page.locator('.my-toast');
 
 /** The code the stand-in "sent" to `phone` last, as a tester reads it off the phone. */
@@ -26,8 +34,7 @@ async function sentCode(request: APIRequestContext, phone: string): Promise<stri
 }
 
 async function logIn(page: Page, phone: string, password: string): Promise<void> {
-  const login = topPage(page);
-  await expect(login.locator('ion-title')).toHaveText('密码登录');
+  const login = await pageOnTop(page, '密码登录');
   await login.getByPlaceholder('请填写您的手机号').fill(phone);
   await login.getByPlaceholder('请填写密码').fill(password);
   const tick = login.getByRole('checkbox', { name: '同意用户协议和隐私政策' });
@@ -59,22 +66,20 @@ test.describe('personal centre and account security', () => {
     await shot(page, testInfo, 'my-logged-in');
 
     await myTab(page).getByRole('button', { name: '账号 我的账号' }).click();
-    const account = topPage(page);
-    await expect(account.locator('ion-title')).toHaveText('我的账号');
+    const account = await pageOnTop(page, '我的账号');
     await expect(account.getByText('江苏恒达再生资源有限公司')).toBeVisible();
     await expect(account.getByText('********')).toBeVisible();
     await shot(page, testInfo, 'account-page');
 
     // The phone change: a code to the new number, then the account page shows it.
     await account.getByRole('button', { name: '修改绑定的手机号' }).click();
-    const phoneChange = topPage(page);
-    await expect(phoneChange.locator('ion-title')).toHaveText('修改绑定的手机号');
+    const phoneChange = await pageOnTop(page, '修改绑定的手机号');
     await phoneChange.getByPlaceholder('请输入新手机号').fill(NEW_PHONE);
     await phoneChange.getByRole('button', { name: '点击获取验证码' }).click();
     await expect(phoneChange.getByRole('button', { name: '59s重新获取' })).toBeVisible();
     await phoneChange.getByPlaceholder('请输入您收到的验证码').fill(await sentCode(request, NEW_PHONE));
     await phoneChange.getByRole('button', { name: '确定' }).click();
-    await expect(topPage(page).locator('ion-title')).toHaveText('我的账号');
+    await pageOnTop(page, '我的账号');
     await expect(topPage(page).getByText(NEW_PHONE)).toHaveCount(2);
 
     // The password change: a code to the bound number, then the new password twice.
@@ -92,7 +97,7 @@ test.describe('personal centre and account security', () => {
     await expect(toast(page)).toHaveText('密码修改成功，请重新登录');
 
     // The login page is all that is left, and the next start would be logged out.
-    await expect(topPage(page).locator('ion-title')).toHaveText('密码登录');
+    await pageOnTop(page, '密码登录');
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     expect(await storedValue(page, 'token')).toBe('');
     const [sent] = await requestsTo(request, '/corvane/asset/user/update/pwd');
@@ -141,6 +146,6 @@ test.describe('personal centre and account security', () => {
     const [asked] = await requestsTo(request, '/corvane/asset/recovery-entp/info');
     expect(asked!.query).toEqual({ userId: ZHANG.id });
     expect(asked!.headers.token).toBe(object.token);
-    await expect(topPage(page).locator('ion-title')).toHaveText('报名资料');
+    await pageOnTop(page, '报名资料');
   });
 });

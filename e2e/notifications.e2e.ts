@@ -1,7 +1,15 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './support/test';
 import { createHash } from 'node:crypto';
-import { openShell, requestsTo, resetStandIn, STAND_IN, tabBar } from './support/start_app';
+import {
+  openShell,
+  pageOnTop,
+  requestsTo,
+  resetStandIn,
+  STAND_IN,
+  tabBar,
+  topPage,
+} from './support/start_app';
 
 const ZHANG = { phone: '13812345678', password: 'Varnelo@2024', userName: '张伟' };
 const BATCH = '/corvane/asset/jmessage/batch';
@@ -12,7 +20,6 @@ test.beforeEach(async ({ request }) => {
 
 const noticeTab = (page: Page) => page.locator('.tab-page[data-tab="通知"]');
 const myTab = (page: Page) => page.locator('.tab-page[data-tab="我的"]');
-const topPage = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const badge = (page: Page) => tabBar(page).locator('.tab-badge');
 const rows = (page: Page) => noticeTab(page).locator('.message-row');
 const dots = (page: Page) => noticeTab(page).locator('.message-dot');
@@ -67,7 +74,7 @@ test.describe('notifications', () => {
     const first = rows(page).first();
     const firstText = (await first.locator('.message-row-text').textContent()) ?? '';
     await first.click();
-    await expect(topPage(page).locator('ion-title')).toHaveText('系统通知');
+    await pageOnTop(page, '系统通知');
     await expect(topPage(page).getByText(firstText)).toBeVisible();
     const [read] = (await requestsTo(request, BATCH)).slice(1);
     expect(read!.body).toEqual({ ids: [expect.any(String)] });

@@ -2,7 +2,15 @@ import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/tes
 import { expect, test } from './support/test';
 import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
-import { openShell, requestsTo, resetStandIn, STAND_IN, tabBar } from './support/start_app';
+import {
+  openShell,
+  pageOnTop,
+  requestsTo,
+  resetStandIn,
+  STAND_IN,
+  tabBar,
+  topPage,
+} from './support/start_app';
 
 // A recycler new to the platform files its qualification, then finds it again in the update form.
 
@@ -28,7 +36,6 @@ async function newUser(request: APIRequestContext, phone: string, userName: stri
 }
 
 const myTab = (page: Page) => page.locator('.tab-page[data-tab="我的"]');
-const topPage = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const field = (scope: Locator, name: string) => scope.getByRole('textbox', { name, exact: true });
 const chooser = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
 
@@ -61,8 +68,7 @@ async function openMyPage(page: Page, user: NewUser, userName: string): Promise<
 
 async function openQualification(page: Page): Promise<Locator> {
   await myTab(page).getByRole('button', { name: '报名资料' }).click();
-  const form = topPage(page);
-  await expect(form.locator('ion-title')).toHaveText('报名资料');
+  const form = await pageOnTop(page, '报名资料');
   return form;
 }
 

@@ -50,11 +50,16 @@ async function storedLogin(request: APIRequestContext): Promise<Record<string, s
 
 /** After a restart the user id comes with the personal centre's account reply. */
 async function openShellLoggedIn(page: Page, request: APIRequestContext): Promise<void> {
+  // The app's request logger prints each reply as it takes it in, before its caller goes on.
+  const accountReplies: string[] = [];
+  page.on('console', (message) => {
+    if (/^<-- 200 GET \S*\/corvane\/asset\/user\/current\b/.test(message.text()))
+      accountReplies.push(message.text());
+  });
   await openShell(page, await storedLogin(request));
   await expect(rowLabel(page)).toHaveAttribute('data-label', '待报价');
   await expect.poll(async () => (await requestsTo(request, '/corvane/asset/user/current')).length).toBe(2);
-  // The second reply is on its way back once the stand-in has it.
-  await page.waitForTimeout(500);
+  await expect.poll(() => accountReplies.length).toBe(2);
 }
 
 async function addPicture(page: Page, slot: string, file: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { APIRequestContext } from '@playwright/test';
+import { beaconUrl } from '../devserver/fault_controls';
 import { leaks, expect, test } from './support/test';
 import { openShell, resetStandIn, STAND_IN, tabBar } from './support/start_app';
 
@@ -13,15 +14,16 @@ async function logIn(request: APIRequestContext): Promise<string> {
   return ((await reply.json()) as { object: { token: string } }).object.token;
 }
 
-async function fileOriginRequests(
+async function fileOrigin(
   request: APIRequestContext,
-): Promise<Array<{ url: string; token: string | null }>> {
-  return (
-    (await (await request.get(`${STAND_IN}/__test__/file-origin`)).json()) as {
-      requests: Array<{ url: string; token: string | null }>;
-    }
-  ).requests;
+): Promise<{ origin: string; requests: Array<{ url: string; token: string | null }> }> {
+  return (await (await request.get(`${STAND_IN}/__test__/file-origin`)).json()) as {
+    origin: string;
+    requests: Array<{ url: string; token: string | null }>;
+  };
 }
+
+const fileOriginRequests = async (request: APIRequestContext) => (await fileOrigin(request)).requests;
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -47,7 +49,8 @@ test.describe('secrets', () => {
     page,
     request,
   }) => {
-    const before = (await fileOriginRequests(request)).length;
+    const { origin, requests: earlier } = await fileOrigin(request);
+    const before = earlier.length;
     const token = await logIn(request);
     await openShell(page, { token, phone: SEEDED.phone });
     await expect(page.locator('.home-row').first()).toBeVisible();
@@ -59,7 +62,9 @@ test.describe('secrets', () => {
         .locator('.home-row-thumb img')
         .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).currentSrc));
     await expect
-      .poll(async () => (await thumbnails()).some((src) => src.startsWith('blob:') || src.includes(':8788/')))
+      .poll(async () =>
+        (await thumbnails()).some((src) => src.startsWith('blob:') || src.startsWith(`${origin}/`)),
+      )
       .toBe(true);
     // The guard of every test then checks that none of those requests had the token.
   });
@@ -69,6 +74,7 @@ test.describe('hostile content in the built app', () => {
   test('names, notices, dictionary HTML and file addresses from the server run nothing and open nothing', async ({
     page,
     request,
+    baseURL,
   }) => {
     await request.post(`${STAND_IN}/__test__/hostile`, { data: { on: true } });
     const popups: string[] = [];
@@ -87,12 +93,27 @@ test.describe('hostile content in the built app', () => {
     // A link the sanitiser emptied leads nowhere.
     await frame.contentFrame().getByText('点此查看').click();
 
-    await page.waitForTimeout(1000);
-    const { beacons } = (await (await request.get(`${STAND_IN}/__test__/beacons`)).json()) as {
-      beacons: Array<{ id: string }>;
-    };
-    expect(beacons.map((b) => b.id)).toEqual([]);
+    // A picture that cannot load and then calls the beacon, set off after all of the above: once
+    // its call has arrived, a payload that had run on the way would have called before it.
+    await page.evaluate(
+      (url) => {
+        const picture = new Image();
+        picture.onerror = () => {
+          new Image().src = url;
+        };
+        picture.src = '/no-such-picture.png';
+      },
+      beaconUrl(STAND_IN, 'control'),
+    );
+    const beacons = async () =>
+      (
+        (await (await request.get(`${STAND_IN}/__test__/beacons`)).json()) as {
+          beacons: Array<{ id: string }>;
+        }
+      ).beacons.map((b) => b.id);
+    await expect.poll(beacons).toContain('control');
+    expect(await beacons()).toEqual(['control']);
     expect(popups).toEqual([]);
-    expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:4173\//);
+    expect(new URL(page.url()).origin).toBe(baseURL);
   });
 });

@@ -1,6 +1,15 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './support/test';
-import { openShell, requestsTo, resetStandIn, STAND_IN, storedValue, tabBar } from './support/start_app';
+import {
+  openShell,
+  pageOnTop,
+  requestsTo,
+  resetStandIn,
+  STAND_IN,
+  storedValue,
+  tabBar,
+  topPage,
+} from './support/start_app';
 
 const ZHANG = { phone: '13812345678', password: 'Varnelo@2024', userName: '张伟' };
 const LI = { phone: '13987654321', password: 'Varnelo@2024', userName: '李娜' };
@@ -11,7 +20,6 @@ test.beforeEach(async ({ request }) => {
 });
 
 const myTab = (page: Page) => page.locator('.tab-page[data-tab="我的"]');
-const topPage = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const toast = (page: Page) => page.locator('.my-toast');
 
 async function shot(page: Page, testInfo: TestInfo, name: string) {
@@ -21,8 +29,7 @@ async function shot(page: Page, testInfo: TestInfo, name: string) {
 }
 
 async function logIn(page: Page, phone: string, password: string): Promise<void> {
-  const login = topPage(page);
-  await expect(login.locator('ion-title')).toHaveText('密码登录');
+  const login = await pageOnTop(page, '密码登录');
   await login.getByPlaceholder('请填写您的手机号').fill(phone);
   await login.getByPlaceholder('请填写密码').fill(password);
   const tick = login.getByRole('checkbox', { name: '同意用户协议和隐私政策' });
@@ -38,7 +45,7 @@ async function openSettings(page: Page, user: { phone: string; password: string;
   await logIn(page, user.phone, user.password);
   await expect(myTab(page).getByText(user.userName)).toBeVisible();
   await myTab(page).getByRole('button', { name: '设置', exact: true }).click();
-  await expect(topPage(page).locator('ion-title')).toHaveText('设置');
+  await pageOnTop(page, '设置');
 }
 
 const pushCalls = (page: Page) =>
@@ -62,8 +69,7 @@ test.describe('settings', () => {
 
     // The about page: the installed version, and a newer one offered by the server.
     await settings.getByRole('button', { name: '关于Varnelo' }).click();
-    const about = topPage(page);
-    await expect(about.locator('ion-title')).toHaveText('关于Varnelo');
+    const about = await pageOnTop(page, '关于Varnelo');
     await expect(about.getByText('当前版本:1.0.0')).toBeVisible();
     await shot(page, testInfo, 'about');
     await about.getByRole('button', { name: '检查更新' }).click();
@@ -111,7 +117,7 @@ test.describe('settings', () => {
     await settings.getByRole('button', { name: '退出登录' }).click();
     await expect(page.getByText('确定退出登录？')).toBeVisible();
     await page.getByRole('button', { name: '确定', exact: true }).click();
-    await expect(topPage(page).locator('ion-title')).toHaveText('密码登录');
+    await pageOnTop(page, '密码登录');
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     await expect.poll(() => storedValue(page, 'token')).toBe('');
     expect(await storedValue(page, 'phone')).toBe(ZHANG.phone);
@@ -135,13 +141,11 @@ test.describe('settings', () => {
   }, testInfo) => {
     await openSettings(page, LI);
     await topPage(page).getByRole('button', { name: '账号注销' }).click();
-    const reasons = topPage(page);
-    await expect(reasons.locator('ion-title')).toHaveText('请选择注销原因');
+    const reasons = await pageOnTop(page, '请选择注销原因');
     await reasons.getByRole('radio', { name: '担心账号被盗' }).click();
     await reasons.getByRole('button', { name: '下一步' }).click();
 
-    const cancel = topPage(page);
-    await expect(cancel.locator('ion-title')).toHaveText('注销账号');
+    const cancel = await pageOnTop(page, '注销账号');
     await expect(cancel.getByText(`账号：${LI.phone}`)).toBeVisible();
     await cancel.getByRole('checkbox', { name: '已同意' }).click();
     await shot(page, testInfo, 'cancellation');
@@ -160,7 +164,7 @@ test.describe('settings', () => {
     // (The shell lies hidden under the settings page, so it is looked at through its markup.)
     await expect(page.locator('.tab-bar [role="tab"][aria-selected="true"]')).toHaveText('首页');
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
-    await expect(topPage(page).locator('ion-title')).toHaveText('设置');
+    await pageOnTop(page, '设置');
     await topPage(page).getByRole('button', { name: 'back' }).click();
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     await expect(page.locator('.tab-page[data-tab="首页"]')).toBeVisible();
@@ -170,7 +174,7 @@ test.describe('settings', () => {
     await myTab(page).getByRole('button', { name: '立即登录' }).click();
     await logIn(page, LI.phone, LI.password);
     await expect(toast(page)).toHaveText('手机号或密码错误');
-    await expect(topPage(page).locator('ion-title')).toHaveText('密码登录');
+    await pageOnTop(page, '密码登录');
   });
 
   test('@ios the about page opens the store page and asks the server nothing', async ({

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Builds the app (both platform styles) and runs the end-to-end tests, one run at a time on this
-# machine: the runs share the stand-in's and the preview server's ports and the build folders.
+# The end-to-end tests. Playwright's global setup builds the app into a folder of this run's own,
+# and each worker serves it against a stand-in of its own on free ports, so several runs (and
+# `npm start`) go side by side without a lock.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-exec flock /tmp/varnelo-e2e.lock bash -c 'npm run build --silent && npx playwright test "$@"' e2e "$@"
+exec npx playwright test "$@"

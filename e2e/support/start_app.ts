@@ -1,6 +1,16 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-export const STAND_IN = 'http://127.0.0.1:8787';
+/**
+ * The origin of this worker's stand-in server (no trailing "/"). Each test worker starts one of
+ * its own on a free port before its first test (./test.ts), so read this inside tests and hooks,
+ * not when a file loads.
+ */
+export let STAND_IN = '';
+
+/** Set by the worker's fixture once its stand-in listens. */
+export function setStandIn(origin: string): void {
+  STAND_IN = origin;
+}
 
 /** Empties the stand-in server's session data, forced replies and recorded requests. */
 export async function resetStandIn(request: APIRequestContext): Promise<void> {
@@ -27,6 +37,43 @@ export async function storeBeforeStart(page: Page, values: Record<string, string
 /** A stored key of the app's key-value store, `null` when absent. */
 export function storedValue(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}
+
+/**
+ * Fakes the page's clock, stopped, before the app starts: time then moves only by `runFor`, so
+ * "not yet after 900 ms" holds however slowly a loaded machine brings the page up.
+ */
+export async function installStoppedClock(page: Page): Promise<void> {
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  // Nothing runs on the page yet, so the jump sets nothing off.
+  await page.clock.pauseAt(start + 1000);
+}
+
+/** Stops the page's fake clock again, a second on from where it stands, until `runFor` moves it. */
+export async function stopClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}
+
+/** The page on top of the navigator's stack: the last one it holds (the shell when none is pushed). */
+export const topPage = (page: Page) => page.locator('ion-nav > .ion-page').last();
+
+/**
+ * Waits until the page titled `title` is on top of the stack, and gives the page on top. A tap
+ * returns before the page it pushes has landed, and until then the last page is the one below
+ * (the shell, with a title per tab): its header's title tells the pushed page.
+ */
+export async function pageOnTop(page: Page, title: string): Promise<Locator> {
+  const top = topPage(page);
+  await expect(top.locator('ion-header ion-title').first()).toHaveText(title);
+  return top;
+}
+
+/** Two of the page's animation frames: what was due to be drawn has been drawn since. */
+export function frames(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
 }
 
 /** The tab bar of the shell. */

@@ -1,9 +1,23 @@
 import { createHash } from 'node:crypto';
+import { join } from 'node:path';
 import { expect, test as base } from '@playwright/test';
-import { STAND_IN } from './start_app';
+import { startFileOrigin } from '../../devserver/fault_controls';
+import { buildServer } from '../../devserver/server';
+import { serveBuild } from './app_server';
+import { BUILD_DIR_VARIABLE } from './build_app';
+import { setStandIn, STAND_IN } from './start_app';
+
+/** Which of the run's builds a project's workers serve. */
+export type PlatformBuild = 'android' | 'ios';
+
+export interface WorkerOptions {
+  platformBuild: PlatformBuild;
+}
 
 /**
- * The end-to-end tests' `test`: Playwright's own, with a guard that every test gets. It keeps
+ * The end-to-end tests' `test`: Playwright's own, with a stand-in server and an app server of
+ * each worker's own (on free ports: workers, runs side by side and `npm start` never share one),
+ * and a guard that every test gets. It keeps
  * everything the app prints to its console, and after the test checks that none of it holds a
  * secret (a login token, a password typed or sent, the digest of one, an SMS code), and that no
  * request to the stored-file origin carried a "token" header.
@@ -40,7 +54,29 @@ export function leaks(lines: readonly string[], secrets: Secrets): string[] {
   return found;
 }
 
-export const test = base.extend<{ consoleGuard: void }>({
+export const test = base.extend<{ consoleGuard: void }, WorkerOptions & { appOrigin: string }>({
+  platformBuild: ['android', { scope: 'worker', option: true }],
+
+  appOrigin: [
+    async ({ platformBuild }, use) => {
+      const builds = process.env[BUILD_DIR_VARIABLE];
+      if (!builds) throw new Error(`no app build: ${BUILD_DIR_VARIABLE} is set by the global setup`);
+      const standIn = await buildServer({ testControls: true });
+      await standIn.listen({ host: '127.0.0.1', port: 0 });
+      const address = standIn.server.address();
+      if (address === null || typeof address === 'string') throw new Error('the stand-in has no port');
+      await startFileOrigin(standIn, 0);
+      setStandIn(`http://127.0.0.1:${address.port}`);
+      const app = await serveBuild(join(builds, platformBuild), STAND_IN);
+      await use(app.origin);
+      await app.close();
+      await standIn.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
+
+  baseURL: async ({ appOrigin }, provide) => provide(appOrigin),
+
   consoleGuard: [
     async ({ context, request }, use) => {
       const lines: string[] = [];
