@@ -64,9 +64,26 @@ export async function requestCount(path: string): Promise<number> {
   return ((await reply.json()) as { requests: unknown[] }).requests.length;
 }
 
+/**
+ * Waits until `check` holds, looking again every few milliseconds of real time. Unlike
+ * `expect.poll` it leaves the fake clock alone (that one moves it on at every look), so a stopped
+ * clock stays where it stopped.
+ */
+export async function until(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  timeout = 4000,
+): Promise<void> {
+  const since = performance.now();
+  while (!(await check())) {
+    if (performance.now() - since > timeout) throw new Error(`${what}: not within ${timeout} ms`);
+    await new Promise<void>((resolve) => realSetTimeout(resolve, 20));
+  }
+}
+
 /** Waits (in real time) until `path` has received `count` requests. */
 export async function sent(path: string, count: number): Promise<void> {
-  await expect.poll(() => requestCount(path), { timeout: 4000 }).toBeGreaterThanOrEqual(count);
+  await until(async () => (await requestCount(path)) >= count, `${count} requests to ${path}`);
 }
 
 /** The password of the stand-in's seeded accounts. */
@@ -107,13 +124,13 @@ export const transportFaults: TransportFault[] = [
   'code not a text',
 ];
 
-// The real server answers well within these; the clock is moved past the client's time-outs.
-const HELD_MS = 3000;
+const isTimeOut = (fault: TransportFault) => fault === 'connect time-out' || fault === 'receive time-out';
 
 async function arrange(path: string, fault: TransportFault): Promise<void> {
   if (fault === 'HTTP 500') await forceNext(path, { status: 500, message: '服务器错误' });
-  if (fault === 'connect time-out') await forceNext(path, { delayMs: HELD_MS });
-  if (fault === 'receive time-out') await stallNext(path, HELD_MS);
+  // Held (or stalled) until the client gives up; the stand-in drops it then.
+  if (fault === 'connect time-out') await holdNext(path);
+  if (fault === 'receive time-out') await stallNext(path, HOLD_MS);
   if (fault === 'not JSON')
     await forceNext(path, { body: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html' });
   if (fault === 'code not a text')
@@ -136,15 +153,22 @@ const printedFor: Record<TransportFault, string> = {
   'code not a text': '数据格式错误',
 };
 
-async function afterSending(screen: Screen, fault: TransportFault, count: number): Promise<void> {
-  await sent(screen.path, count);
+async function afterSending(screen: Screen, fault: TransportFault): Promise<void> {
+  await sent(screen.path, 1);
   // The stalled body's head has to arrive first, or the connect time-out would end the request.
   if (fault === 'receive time-out') {
-    await expect.poll(() => heads.filter((p) => p === screen.path).length).toBeGreaterThanOrEqual(count);
+    await until(() => heads.includes(screen.path), `the reply head of ${screen.path}`);
   }
-  if (fault === 'connect time-out' || fault === 'receive time-out') {
-    // Past the time-out but short of the stand-in's late answer.
-    await vi.advanceTimersByTimeAsync(timeoutOf(screen) + 10);
+  if (isTimeOut(fault)) {
+    // The clock stopped as the request went out. Once the page's other requests are done, the
+    // request still runs just short of its client's time-out, and fails just past it.
+    await until(() => running.every((p) => p === screen.path), 'the other requests done', RESTLESS_MS);
+    const limit = timeoutOf(screen);
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    await quiet();
+    expect(running, `still under way ${limit - 1} ms after it went out`).toEqual([screen.path]);
+    await vi.advanceTimersByTimeAsync(2);
+    vi.setTimerTickMode('interval');
   }
 }
 
@@ -316,8 +340,10 @@ let toasts: string[] = [];
 let heads: string[] = [];
 /** The paths of the requests the app started, in order. */
 let started: string[] = [];
-/** The app's requests under way: sent, and their reply neither read to its end nor failed. */
-let inFlight = 0;
+/** The paths of the app's requests under way: sent, and their reply neither read to its end nor failed. */
+const running: string[] = [];
+/** A path whose next request stops the fake clock as it goes out (its time-out armed then). */
+let clockStopsAt: string | undefined;
 let printed: string[] = [];
 let uncaught: unknown[] = [];
 const keepUncaught = (e: PromiseRejectionEvent) => {
@@ -349,12 +375,16 @@ function trackRequests(): void {
   for (const name of ['json', 'download'] as const) {
     const original = client[name];
     client[name] = function (this: HttpClient, ...args: unknown[]) {
-      const path = name === 'json' ? args[1] : args[0];
-      started.push(pathOf(this.url(String(path))));
-      inFlight += 1;
+      const path = pathOf(this.url(String(name === 'json' ? args[1] : args[0])));
+      started.push(path);
+      running.push(path);
+      if (clockStopsAt === path) {
+        clockStopsAt = undefined;
+        vi.setTimerTickMode('manual');
+      }
       const result = original.apply(this, args);
       const done = () => {
-        inFlight -= 1;
+        running.splice(running.indexOf(path), 1);
       };
       result.then(done, done);
       return result;
@@ -390,10 +420,10 @@ export async function quiet(): Promise<void> {
     while (changed) {
       if (performance.now() - since > RESTLESS_MS) throw new Error('the page never came to rest');
       changed = false;
-      const before = `${started.length}/${inFlight}`;
+      const before = `${started.length}/${running.length}`;
       await frame();
       await frame();
-      if (`${started.length}/${inFlight}` !== before) changed = true;
+      if (`${started.length}/${running.length}` !== before) changed = true;
     }
   } finally {
     observer.disconnect();
@@ -406,9 +436,9 @@ export async function quiet(): Promise<void> {
  */
 export async function settled(): Promise<void> {
   for (;;) {
-    await expect.poll(() => inFlight, { timeout: RESTLESS_MS }).toBe(0);
+    await expect.poll(() => running.length, { timeout: RESTLESS_MS }).toBe(0);
     await quiet();
-    if (inFlight === 0) return;
+    if (running.length === 0) return;
   }
 }
 
@@ -421,6 +451,7 @@ export function installFaultWatch(): void {
     toasts = [];
     heads = [];
     started = [];
+    clockStopsAt = undefined;
     printed = [];
     uncaught = [];
     loginMounts = 0;
@@ -559,8 +590,9 @@ export function faultTable(screens: Screen[]): void {
   describe.each(transportFaults)('%s', (fault) => {
     it.each(table)('%s: the toast closes, nothing is lost, a retry works', async (_name, screen) => {
       if (screen.loggedIn) await logIn(screen.phone);
+      if (isTimeOut(fault)) clockStopsAt = screen.path;
       await openWith(screen, () => arrange(screen.path, fault));
-      await afterSending(screen, fault, 1);
+      await afterSending(screen, fault);
       await settled();
       expect(printed).toContainEqual(expect.stringMatching(new RegExp(`^${printedFor[fault]}`)));
       expect(MyToast.isLoadingShown()).toBe(false);

@@ -6,12 +6,7 @@ import { ImageAddBusinessView } from '../widget/image_add_business_view';
 import { ImageAddOneAssetView } from '../widget/image_add_one_asset_view';
 import { ImageAddOneView } from '../widget/image_add_one_view';
 import { ImageAddView } from '../widget/image_add_view';
-import {
-  LICENCE_READ_PATH,
-  MATERIAL_UPLOAD_PATH,
-  UPLOAD_PATH,
-  VIDEO_TIMEOUT_MS,
-} from '../widget/upload_request';
+import { LICENCE_READ_PATH, MATERIAL_UPLOAD_PATH, UPLOAD_PATH } from '../widget/upload_request';
 import { VideoAddView } from '../widget/video_add_view';
 import {
   faultTable,
@@ -100,6 +95,7 @@ faultTable([
     '视频上传',
     UPLOAD_PATH,
     () => <VideoAddView label="视频：" hint="最多3个" thumbnails={[]} videos={[]} onChanged={noop} canAdd />,
-    { timeoutMs: VIDEO_TIMEOUT_MS },
+    // A video's client of its own waits 100 s, to connect and again while receiving.
+    { timeoutMs: 100_000 },
   ),
 ]);

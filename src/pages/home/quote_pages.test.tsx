@@ -382,6 +382,60 @@ describe('after a placed quote', () => {
     expect(top().textContent).toContain('请耐心等待朝阳区某某实业有限公司定标');
   }
 
+  it('posts the quote in full: what was typed, the tender, its items, the document and who quotes', async () => {
+    await quoteWithDocument();
+    loginState.entpName = '江苏恒达再生资源有限公司';
+    await field('单价（含税）/元', 0).fill('1.5');
+    await field('备注', 0).fill('含运费');
+    await field('报价说明').fill('三日内自提');
+    const reply = await fetch(`${standIn}corvane/asset/recovery/${TENDER}`, {
+      headers: { token: loginState.token! },
+    });
+    // What the page read about the tender, as the stand-in records it (plain JSON).
+    const detail = (
+      (await reply.json()) as { object: { email: string | null; recoveryItems: { id: unknown }[] } }
+    ).object;
+    expect(detail.email, 'the quoting recycler has a mailbox on file').toBe('hengda@hdzy-recycle.cn');
+    await tap('提交投标资料');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => top().textContent).toContain('投标成功');
+
+    const [posted] = await requestsTo('/corvane/asset/recovery-quote');
+    expect(posted!.body).toEqual({
+      email: detail.email,
+      message: '三日内自提',
+      price: '10',
+      quoteFileName: '报价文件.pdf',
+      quoteFileUrl: expect.stringMatching(/^quote-[^/]+\.pdf$/),
+      quotePhone: ZHANG.phone,
+      quoteUser: '张伟',
+      recoveryId: TENDER,
+      totalPrice: '10',
+      unitName: '江苏恒达再生资源有限公司',
+      recoveryItemQuoteList: [
+        {
+          recoveryItemId: detail.recoveryItems[0]!.id,
+          recoveryItemName: '变压器',
+          price: '1.5',
+          totalPrice: '5',
+          remark: '含运费',
+        },
+        {
+          recoveryItemId: detail.recoveryItems[1]!.id,
+          recoveryItemName: '废旧铜芯电缆',
+          price: '',
+          totalPrice: '5',
+          remark: '',
+        },
+      ],
+    });
+    // The document named is the one the builder made.
+    const document = await fetch(
+      `${standIn}files/${(posted!.body as { quoteFileUrl: string }).quoteFileUrl}`,
+    );
+    expect(document.headers.get('content-type')).toBe('application/pdf');
+  });
+
   it('"回到首页" switches home first, then the lists reload; "查看详情" without a quote id does nothing', async () => {
     await quoteWithDocument();
     await placeWith(null);
