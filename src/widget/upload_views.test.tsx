@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { commands, page } from 'vitest/browser';
+import { BaseDao } from '../dao/base_dao';
 import { HttpError } from '../dao/http_client';
 import { UpdateImg } from '../model/update_img_model';
 import type { UpBusinessImg } from '../pages/my/qualification/model/up_business_img_model';
+import { eventBus, EventBusError } from '../utils/event_bus';
 import { loginState } from '../utils/login_state';
 import { MyToast } from '../utils/my_toast';
 import { ImageAddBusinessView } from './image_add_business_view';
@@ -52,6 +54,14 @@ async function forceNext(
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ path, ...reply }),
   });
+}
+
+/** The headers of each request `path` received, in order. */
+async function headersTo(path: string): Promise<Array<Record<string, string>>> {
+  const res = await fetch(`${standIn}__test__/requests?path=${encodeURIComponent(path)}`);
+  return ((await res.json()) as { requests: Array<{ headers: Record<string, string> }> }).requests.map(
+    (r) => r.headers,
+  );
 }
 
 async function requestsTo(path: string): Promise<number> {
@@ -148,6 +158,7 @@ beforeEach(() => {
   window.addEventListener('unhandledrejection', keepUncaught);
 });
 afterEach(() => {
+  delete BaseDao.options.headers.requestCome;
   window.removeEventListener('unhandledrejection', keepUncaught);
   document.querySelectorAll('.my-toast').forEach((t) => t.remove());
   loginState.token = undefined;
@@ -473,6 +484,9 @@ describe('video upload (VideoAddView)', () => {
     const videos: UpdateImg[] = [];
     const reported: Array<[UpdateImg[], UpdateImg[]]> = [];
     const uploads = await watchUploads();
+    const sentBefore = (await headersTo(UPLOAD_PATH)).length;
+    // The main client's default headers, as any of its requests leaves them.
+    BaseDao.options.headers.requestCome = '0';
     await render(
       <VideoAddView
         label="上传废旧设备/物资视频："
@@ -511,6 +525,41 @@ describe('video upload (VideoAddView)', () => {
     expect(videos.map((v) => v.imgUri)).toEqual([sentVideo!.stored]);
     expect(thumbnails.map((t) => t.imgUri)).toEqual([sentThumbnail!.stored]);
     await expect.poll(() => document.querySelectorAll('.video-add-view [aria-label="删除"]').length).toBe(1);
+    // The video goes on a client of its own, with no default header but the token; the
+    // thumbnail goes on the main client's settings.
+    const [videoHeaders, thumbnailHeaders] = (await headersTo(UPLOAD_PATH)).slice(sentBefore);
+    expect(videoHeaders).toMatchObject({ token: TOKEN });
+    expect(videoHeaders).not.toHaveProperty('requestcome');
+    expect(thumbnailHeaders).toMatchObject({ token: TOKEN, requestcome: '0' });
+  });
+
+  it('a thumbnail lost in transport drops the video, posts no error event and goes to the error report', async () => {
+    const thumbnails: UpdateImg[] = [];
+    const videos: UpdateImg[] = [];
+    const reported: unknown[] = [];
+    const errorEvents: unknown[] = [];
+    const stopListening = eventBus.on(EventBusError, (e) => errorEvents.push(e));
+    await render(
+      <VideoAddView
+        label="视频："
+        hint=""
+        thumbnails={thumbnails}
+        videos={videos}
+        onChanged={(t, v) => reported.push([t, v])}
+        canAdd
+      />,
+    );
+    // The video goes through; the thumbnail after it meets a server error.
+    await forceNext(UPLOAD_PATH, { delayMs: 1 });
+    await forceNext(UPLOAD_PATH, { status: 500 });
+    await choose(await recording());
+    await pickVia('从相册选择');
+    await expect.poll(() => uncaught, { timeout: 10000 }).toHaveLength(1);
+    stopListening();
+    expect(uncaught[0]).toBeInstanceOf(HttpError);
+    expect((uncaught[0] as HttpError).status).toBe(500);
+    expect(errorEvents).toEqual([]);
+    expect([thumbnails, videos, reported]).toEqual([[], [], []]);
   });
 
   it('drops the video when its thumbnail is refused, so the two lists stay in step', async () => {

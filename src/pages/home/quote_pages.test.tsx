@@ -176,6 +176,16 @@ describe('the balance gate', () => {
     expect(toasts).toEqual(['余额查询失败']);
   });
 
+  it('does nothing from a list another page covers: no check sent, no page opened', async () => {
+    await logIn(ZHANG);
+    await open(WaitBidPage, { record: recordOf({ id: TENDER, fileList: {} }) });
+    const before = (await requestsTo(balancePath(ZHANG.id))).length;
+    await getServiceBalance(tender(), roots.handle!);
+    expect((await requestsTo(balancePath(ZHANG.id))).length).toBe(before);
+    expect(depth()).toBe(2);
+    expect(toasts).toEqual([]);
+  });
+
   it('asks to try later and sends nothing while the user id is not yet known', async () => {
     await logIn(ZHANG);
     loginState.userId = '';
