@@ -8,7 +8,11 @@ import { ioniconsPerGlyph } from './scripts/ionicons_per_glyph.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
+  dependencies: Record<string, string>;
 };
+// The platform plugins are loaded only on demand: bundled up front, so that finding one during a
+// test run does not make Vite bundle anew and reload every page under test.
+const plugins = Object.keys(pkg.dependencies).filter((name) => name.startsWith('@capacitor/'));
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 // Each browser worker is a page of its own in one Chromium; half the cores leave room for the
 // renderers, the stand-in servers and Vite's transforms.
@@ -26,7 +30,7 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: { outDir: process.env.VARNELO_OUT_DIR ?? 'dist', target: 'es2022' },
   worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], include: plugins },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   test: {
@@ -55,6 +59,8 @@ export default defineConfig({
           // worker a browser context of its own (storage, caches), so files run side by side.
           fileParallelism: true,
           maxWorkers: browserWorkers,
+          // How long a check waits for the state it looks for: long enough for a loaded machine.
+          expect: { poll: { timeout: 10_000 } },
           // A few rows that race real sockets and the browser's timers against a loaded machine
           // (receive time-outs, keys typed faster than a re-render) fail now and then under CI
           // load; a case that really fails fails every attempt.

@@ -223,6 +223,7 @@ test.describe('the home lists', () => {
     await expect(rows(tenders)).toHaveCount(10);
     await expect(rows(tenders).first()).toContainText('苏州精密机械厂废旧数控机床处置');
 
+    // No page is skipped: the one that failed comes next.
     await pullUp(tenders);
     await expect.poll(() => loaded(tenders)).toBe(20);
     expect((await listRequests(request, '')).map((r) => (r.query as { current: string }).current)).toEqual([

@@ -164,7 +164,8 @@ async function afterSending(screen: Screen, fault: TransportFault): Promise<void
     // request still runs just short of its client's time-out, and fails just past it.
     await until(() => running.every((p) => p === screen.path), 'the other requests done', RESTLESS_MS);
     const limit = timeoutOf(screen);
-    await vi.advanceTimersByTimeAsync(limit - 1);
+    // Checks on the way (`expect.poll`, `expect.element`) move a fake clock on as they look again.
+    await vi.advanceTimersByTimeAsync(limit - 1 - (Date.now() - stoppedAt));
     await quiet();
     expect(running, `still under way ${limit - 1} ms after it went out`).toEqual([screen.path]);
     await vi.advanceTimersByTimeAsync(2);
@@ -344,6 +345,8 @@ let started: string[] = [];
 const running: string[] = [];
 /** A path whose next request stops the fake clock as it goes out (its time-out armed then). */
 let clockStopsAt: string | undefined;
+/** Where the fake clock stood when it stopped. */
+let stoppedAt = 0;
 let printed: string[] = [];
 let uncaught: unknown[] = [];
 const keepUncaught = (e: PromiseRejectionEvent) => {
@@ -381,6 +384,7 @@ function trackRequests(): void {
       if (clockStopsAt === path) {
         clockStopsAt = undefined;
         vi.setTimerTickMode('manual');
+        stoppedAt = Date.now();
       }
       const result = original.apply(this, args);
       const done = () => {
@@ -436,7 +440,7 @@ export async function quiet(): Promise<void> {
  */
 export async function settled(): Promise<void> {
   for (;;) {
-    await expect.poll(() => running.length, { timeout: RESTLESS_MS }).toBe(0);
+    await until(() => running.length === 0, 'the requests under way ended', RESTLESS_MS);
     await quiet();
     if (running.length === 0) return;
   }
@@ -473,23 +477,32 @@ export function installFaultWatch(): void {
       return response;
     });
     window.addEventListener('unhandledrejection', keepUncaught);
-    // Timers run as usual, and a test can jump them past a time-out.
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+    // Timers run as usual, and a test can jump them past a time-out; the date goes with them.
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   });
   afterEach(async () => {
-    // What the test set off ends before the app closes: its requests, the pages their replies
-    // push (a page pushed but not yet shown would never leave the stack) and the timers due now
-    // on the fake clock (the navigator forgets a closed page on one).
-    await settled();
-    await expect.poll(() => document.querySelectorAll('ion-nav > .ion-page').length).toBe(depth());
-    await vi.advanceTimersByTimeAsync(0);
-    vi.useRealTimers();
-    await unmount();
-    await expect.poll(() => depth(), { message: 'every page left the stack' }).toBe(0);
-    unmount = async () => undefined;
-    window.removeEventListener('unhandledrejection', keepUncaught);
-    vi.restoreAllMocks();
-    document.querySelectorAll('.my-toast, .my-toast-loading, .app-dialog-layer').forEach((el) => el.remove());
+    try {
+      // What the test set off ends before the app closes: its requests, the pages their replies
+      // push (a page pushed but not yet shown would never leave the stack) and the timers due
+      // now on the fake clock (the navigator forgets a closed page on one).
+      await settled();
+      await until(
+        () => document.querySelectorAll('ion-nav > .ion-page').length === depth(),
+        'every pushed page shown',
+        RESTLESS_MS,
+      );
+      await vi.advanceTimersByTimeAsync(0);
+    } finally {
+      vi.useRealTimers();
+      await unmount();
+      unmount = async () => undefined;
+      window.removeEventListener('unhandledrejection', keepUncaught);
+      vi.restoreAllMocks();
+      document
+        .querySelectorAll('.my-toast, .my-toast-loading, .app-dialog-layer')
+        .forEach((el) => el.remove());
+    }
+    await until(() => depth() === 0, 'every page left the stack', RESTLESS_MS);
   });
 }
 

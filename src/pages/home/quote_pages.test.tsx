@@ -344,8 +344,9 @@ describe('the quote page', () => {
     await logIn(ZHANG);
     await forceNext(`/corvane/asset/recovery/${TENDER}`, { code: '1', message: '项目不存在' });
     await open(WaitBidPage, { record: recordOf({ id: TENDER }) });
+    // The page shows "暂无数据" from the start: the refusal's toast tells that the reply came.
+    await expect.poll(() => toasts).toEqual(['项目不存在']);
     await expect.element(page.getByText('暂无数据')).toBeVisible();
-    expect(toasts).toEqual(['项目不存在']);
     expect(top().querySelectorAll('ion-input')).toHaveLength(0);
   });
 });
