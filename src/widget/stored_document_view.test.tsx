@@ -1,14 +1,15 @@
 import { type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { BUILT_IN_FONT_NOTICE, LONG_NOTICE, NOTICE, NOTICE_LINK } from '../../devserver/fixtures/documents';
 import { RecordingLauncher, setLauncher, type Launcher } from '../platform/launcher';
+import { ownStandIn } from '../reliability/own_stand_in';
 import { Util } from '../utils/util';
 import { WebPageInApp } from './web_page_in_app';
 import { WebView } from './web_view';
 
-const standIn = inject('standInUrl');
+const standIn = await ownStandIn();
 const stored = (name: string) => `${standIn}files/${name}`;
 const notice = stored(NOTICE.file);
 
