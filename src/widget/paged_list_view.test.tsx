@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { IonApp } from '@ionic/react';
+import { quiet } from '../reliability/fault_kit';
 import { PagedListView } from './paged_list_view';
 import { PagedList, usePagedList, type PagedListState } from './use_paged_list';
 
@@ -44,6 +45,8 @@ describe('a long list in the document', () => {
       const element = await scroller(screen.container);
       const bottom = () => [...screen.container.querySelectorAll('.row')].at(-1)!.getBoundingClientRect();
       await expect.poll(() => bottom().bottom).toBeGreaterThan(element.getBoundingClientRect().bottom);
+      // The window fills over a few frames: counted once it has come to rest.
+      await quiet();
       const shown = drawn(screen.container);
       expect(shown).toEqual(rows(shown.length));
       counts.push(shown.length);

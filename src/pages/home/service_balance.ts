@@ -9,7 +9,6 @@ import { MyToast } from '../../utils/my_toast';
 import { Util } from '../../utils/util';
 import { WaitBidPage } from './home_body_targets';
 
-export { WaitBidPage };
 export const ErrorPage = lazy(() => import('./error_page'));
 
 const BALANCE_PATH = 'corvane/asset/recovery-service-compute/user/{userId}/bid/{id}/balance';
