@@ -4,7 +4,8 @@ import { buildServer } from '../../devserver/server';
 /**
  * Starts the stand-in server, with its test controls, for the browser project: on 127.0.0.1 and
  * a free port, its address (with a trailing "/") handed to the tests as `inject('standInUrl')`.
- * Every browser test file shares it, so a test looks at its own requests, not at everything.
+ * It makes each test file a stand-in of its own (src/test/browser_setup.ts), which the file
+ * then sees under that name.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const app = await buildServer({ testControls: true });
