@@ -40,6 +40,8 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          // The projects run one after the other, each with its own number of workers.
+          sequence: { groupOrder: 0 },
           include: [
             'src/**/*.test.ts',
             'devserver/**/*.test.ts',
@@ -59,6 +61,7 @@ export default defineConfig({
           // worker a browser context of its own (storage, caches), so files run side by side.
           fileParallelism: true,
           maxWorkers: browserWorkers,
+          sequence: { groupOrder: 1 },
           // How long a check waits for the state it looks for: long enough for a loaded machine.
           expect: { poll: { timeout: 10_000 } },
           // A few rows that race real sockets and the browser's timers against a loaded machine

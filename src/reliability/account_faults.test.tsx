@@ -1,7 +1,6 @@
-import { expect, vi } from 'vitest';
+import { expect } from 'vitest';
 import { page } from 'vitest/browser';
 import { useState, type ReactNode } from 'react';
-import type * as ConfigModule from '../config';
 import { config } from '../config';
 import { depth, registerRoute } from '../navigator/navigator';
 import { MessagePage } from '../pages/message/message_page';
@@ -20,20 +19,13 @@ import {
   pullDown,
   registerStubRoutes,
   RootStub,
+  type Screen,
   topButton,
   topText,
-  type Screen,
 } from './fault_kit';
 
 // The account cancellation, the notices' mark-read and the win notices against a stand-in of
 // this file's own.
-vi.mock('../config', async (importOriginal) => {
-  const { config: real } = await importOriginal<typeof ConfigModule>();
-  const { ownStandIn } = await import('./own_stand_in');
-  const url = await ownStandIn();
-  return { config: { ...real, baseUrl: url, testBaseUrl: url } };
-});
-
 let Root: () => ReactNode = RootStub;
 function RootHost(): ReactNode {
   const [Shown] = useState(() => Root);

@@ -1,28 +1,18 @@
-import { expect, vi } from 'vitest';
+import { expect } from 'vitest';
 import { page } from 'vitest/browser';
-import type * as ConfigModule from '../config';
 import { EntpApplyPage } from '../pages/my/qualification/view/entp_apply_page';
 import {
   faultTable,
-  installFaultWatch,
+  installFaultKit,
   leavePage,
   openPage,
-  registerStubRoutes,
+  type Screen,
   topButton,
   topText,
-  type Screen,
 } from './fault_kit';
 
 // The application to a disposal unit against a stand-in of this file's own.
-vi.mock('../config', async (importOriginal) => {
-  const { config: real } = await importOriginal<typeof ConfigModule>();
-  const { ownStandIn } = await import('./own_stand_in');
-  const url = await ownStandIn();
-  return { config: { ...real, baseUrl: url, testBaseUrl: url } };
-});
-
-registerStubRoutes();
-installFaultWatch();
+installFaultKit();
 
 /** A unit the seeded user has applied to already, and one not yet. */
 const APPLIED = '华东第五工程局物资处置中心';

@@ -1,30 +1,20 @@
-import { expect, vi } from 'vitest';
-import type * as ConfigModule from '../config';
+import { expect } from 'vitest';
 import { config } from '../config';
 import { depth } from '../navigator/navigator';
 import { BidRecordInfoPage } from '../pages/my/bid_record_info_page';
 import {
   faultTable,
-  installFaultWatch,
+  installFaultKit,
   leavePage,
   logIn,
   openPage,
   pushPage,
-  registerStubRoutes,
-  topText,
   type Screen,
+  topText,
 } from './fault_kit';
 
 // The bid-record detail against a stand-in of this file's own.
-vi.mock('../config', async (importOriginal) => {
-  const { config: real } = await importOriginal<typeof ConfigModule>();
-  const { ownStandIn } = await import('./own_stand_in');
-  const url = await ownStandIn();
-  return { config: { ...real, baseUrl: url, testBaseUrl: url } };
-});
-
-registerStubRoutes();
-installFaultWatch();
+installFaultKit();
 
 /** A won quote of the seeded user, with its document. */
 const QUOTE = '1830000000000001';

@@ -1,6 +1,5 @@
-import { expect, vi } from 'vitest';
+import { expect } from 'vitest';
 import { page } from 'vitest/browser';
-import type * as ConfigModule from '../config';
 import type { ReactNode } from 'react';
 import { depth } from '../navigator/navigator';
 import { ChooseContractPage } from '../pages/my/contractInvoices/choose_contract_page';
@@ -9,30 +8,19 @@ import { ContractPage } from '../pages/my/contractInvoices/contract_page';
 import { cell, column, dialogButton, pickDate } from '../pages/my/contractInvoices/contract_test_support';
 import {
   faultTable,
-  installFakeDevice,
-  installFaultWatch,
+  installFaultKit,
   leavePage,
   listKept,
   openPage,
   pickInto,
   pullDown,
-  registerStubRoutes,
+  type Screen,
   topButton,
   topText,
-  type Screen,
 } from './fault_kit';
 
 // The contract pages against a stand-in of this file's own.
-vi.mock('../config', async (importOriginal) => {
-  const { config: real } = await importOriginal<typeof ConfigModule>();
-  const { ownStandIn } = await import('./own_stand_in');
-  const url = await ownStandIn();
-  return { config: { ...real, baseUrl: url, testBaseUrl: url } };
-});
-
-registerStubRoutes();
-installFaultWatch();
-installFakeDevice();
+installFaultKit({ device: true });
 
 const uploadForm: Screen = {
   name: '上传合同 · 提交',

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import type * as ConfigModule from '../config';
 import { config } from '../config';
 import { NOTICE } from '../../devserver/fixtures/documents';
 import { Util } from '../utils/util';
@@ -7,30 +6,21 @@ import { WebPageInApp } from '../widget/web_page_in_app';
 import { WebView } from '../widget/web_view';
 import {
   forceNext,
-  installFaultWatch,
+  installFaultKit,
   leavePage,
   logIn,
   openPage,
   pushPage,
-  registerStubRoutes,
   shownToasts,
   uncaughtErrors,
 } from './fault_kit';
 
 // The bytes of a stored PDF, fetched by the viewers from the file host (a stand-in of this file's own).
-vi.mock('../config', async (importOriginal) => {
-  const { config: real } = await importOriginal<typeof ConfigModule>();
-  const { ownStandIn } = await import('./own_stand_in');
-  const url = await ownStandIn();
-  return { config: { ...real, baseUrl: url, testBaseUrl: url } };
-});
-
 // Taken before the watch wraps it: the wrapper reads the address of every reply, which an
 // opaque reply does not have.
 const nativeFetch = window.fetch.bind(window);
 
-registerStubRoutes();
-installFaultWatch();
+installFaultKit();
 
 const FILE_PATH = `/files/${NOTICE.file}`;
 const fileUrl = () => `${config.baseUrl.replace(/\/$/, '')}${FILE_PATH}`;

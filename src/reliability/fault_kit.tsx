@@ -446,6 +446,17 @@ export async function settled(): Promise<void> {
   }
 }
 
+/**
+ * What every fault-table file opens with: the stub routes, the watch with its fake clock and a
+ * clean stand-in before each test, and (with `device`) the fake pickers, compressor and
+ * thumbnailer. The app's settings already point at the file's own stand-in (the setup file).
+ */
+export function installFaultKit(options: { device?: boolean } = {}): void {
+  registerStubRoutes();
+  installFaultWatch();
+  if (options.device) installFakeDevice();
+}
+
 /** Installs the watch, the fake clock and a clean stand-in before each test of the file. */
 export function installFaultWatch(): void {
   trackRequests();

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { useState, type ComponentType, type ReactNode } from 'react';
-import type * as ConfigModule from '../config';
 import { config } from '../config';
 import { asObject, parseJson } from '../model/decode';
 import { InvitationMessage } from '../model/invitation_message_model';
@@ -22,6 +21,7 @@ import { Util } from '../utils/util';
 import {
   faultTable,
   forceNext,
+  installFaultWatch,
   leavePage,
   logIn,
   mountApp,
@@ -31,24 +31,16 @@ import {
   registerStubRoutes,
   requestCount,
   RootStub,
+  type Screen,
   sent,
   settle,
   topPageText,
   topText,
   unmountApp,
-  installFaultWatch,
-  type Screen,
 } from './fault_kit';
 import { allRowTexts, loadedRows } from '../test/list_rows';
 
 // The shell, the home screen and its pages against a stand-in of this file's own.
-vi.mock('../config', async (importOriginal) => {
-  const { config: real } = await importOriginal<typeof ConfigModule>();
-  const { ownStandIn } = await import('./own_stand_in');
-  const url = await ownStandIn();
-  return { config: { ...real, baseUrl: url, testBaseUrl: url, previewBase: url.replace(/\/$/, '') } };
-});
-
 /** Which screen the root route shows in the test running now. */
 let Root: () => ReactNode = () => null;
 function RootHost(): ReactNode {

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { useState, type ReactNode } from 'react';
-import type * as ConfigModule from '../config';
 import { config } from '../config';
 import { asObject, parseJson } from '../model/decode';
 import { InvitationMessage } from '../model/invitation_message_model';
@@ -24,8 +23,8 @@ import {
   logIn,
   mountApp,
   openPage,
-  registerStubRoutes,
   quiet,
+  registerStubRoutes,
   RootStub,
   topButton,
   topText,
@@ -34,13 +33,6 @@ import {
 
 // The screens against a stand-in of this file's own, switched to its hostile mode: every name,
 // notice text, dictionary text and file address it serves is an attack.
-vi.mock('../config', async (importOriginal) => {
-  const { config: real } = await importOriginal<typeof ConfigModule>();
-  const { ownStandIn } = await import('./own_stand_in');
-  const url = await ownStandIn();
-  return { config: { ...real, baseUrl: url, testBaseUrl: url, previewBase: url.replace(/\/$/, '') } };
-});
-
 let Root: () => ReactNode = RootStub;
 function RootHost(): ReactNode {
   const [Shown] = useState(() => Root);

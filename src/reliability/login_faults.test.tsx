@@ -1,6 +1,5 @@
-import { expect, vi } from 'vitest';
+import { expect } from 'vitest';
 import { page } from 'vitest/browser';
-import type * as ConfigModule from '../config';
 import { config } from '../config';
 import { depth } from '../navigator/navigator';
 import { LoginCodePage } from '../pages/login/login_code_page';
@@ -8,27 +7,18 @@ import { LoginPage } from '../pages/login/login_page';
 import { RegisterPage } from '../pages/login/register_page';
 import {
   faultTable,
+  installFaultKit,
   leavePage,
   openPage,
-  registerStubRoutes,
+  type Screen,
   SEEDED_PASSWORD,
   topButton,
   topField,
   topText,
-  installFaultWatch,
-  type Screen,
 } from './fault_kit';
 
 // The login pages against a stand-in of this file's own.
-vi.mock('../config', async (importOriginal) => {
-  const { config: real } = await importOriginal<typeof ConfigModule>();
-  const { ownStandIn } = await import('./own_stand_in');
-  const url = await ownStandIn();
-  return { config: { ...real, baseUrl: url, testBaseUrl: url } };
-});
-
-registerStubRoutes();
-installFaultWatch();
+installFaultKit();
 
 const SEEDED_PHONE = '13812345678';
 const NEW_PHONE = '13600001234';

@@ -1,6 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import type * as ConfigModule from '../config';
 import { config } from '../config';
 import { asObject, parseJson } from '../model/decode';
 import { InvitationMessage } from '../model/invitation_message_model';
@@ -18,6 +17,7 @@ import {
   confirmDialogs,
   faultTable,
   forceNext,
+  installFaultWatch,
   leavePage,
   logIn,
   loginNavigations,
@@ -25,6 +25,7 @@ import {
   openPage,
   pushPage,
   registerStubRoutes,
+  type Screen,
   SEEDED_PASSWORD,
   sent,
   settle,
@@ -33,18 +34,9 @@ import {
   topField,
   topText,
   unmountApp,
-  installFaultWatch,
-  type Screen,
 } from './fault_kit';
 
 // The personal centre and the account pages against a stand-in of this file's own.
-vi.mock('../config', async (importOriginal) => {
-  const { config: real } = await importOriginal<typeof ConfigModule>();
-  const { ownStandIn } = await import('./own_stand_in');
-  const url = await ownStandIn();
-  return { config: { ...real, baseUrl: url, testBaseUrl: url } };
-});
-
 registerStubRoutes();
 registerRoute('/tabnavigator', MyPage);
 installFaultWatch();

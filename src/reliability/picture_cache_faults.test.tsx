@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type * as ConfigModule from '../config';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../config';
 import { BaseDao } from '../dao/base_dao';
 import {
@@ -9,16 +8,9 @@ import {
   isImageCacheAvailable,
   loadCachedImage,
 } from '../widget/cached_image/image_cache';
-import { forceNext, requestCount, resetStandIn, sent, stallNext, type ForcedReply } from './fault_kit';
+import { type ForcedReply, forceNext, requestCount, resetStandIn, sent, stallNext } from './fault_kit';
 
 // The picture cache against a picture host of this file's own (the stand-in's stored files).
-vi.mock('../config', async (importOriginal) => {
-  const { config: real } = await importOriginal<typeof ConfigModule>();
-  const { ownStandIn } = await import('./own_stand_in');
-  const url = await ownStandIn();
-  return { config: { ...real, baseUrl: url, testBaseUrl: url } };
-});
-
 const PATH = '/files/sample.png';
 const picture = () => `${config.baseUrl}files/sample.png`;
 

@@ -1,6 +1,5 @@
-import { expect, vi } from 'vitest';
+import { expect } from 'vitest';
 import { page } from 'vitest/browser';
-import type * as ConfigModule from '../config';
 import { MyPublishInfoPage } from '../pages/home/dispose/my_publish_info_page';
 import { MyPublishPage } from '../pages/home/dispose/my_publish_page';
 import { PublishDisposeBodyPage } from '../pages/publish/publish_dispose_body_page';
@@ -8,30 +7,21 @@ import { Util } from '../utils/util';
 import {
   faultTable,
   installFakeDevice,
-  installFaultWatch,
+  installFaultKit,
   leavePage,
   listKept,
   openPage,
   pickInto,
   pullDown,
   pushPage,
-  registerStubRoutes,
+  type Screen,
   topButton,
   topField,
   topText,
-  type Screen,
 } from './fault_kit';
 
 // Transfer-sale publishing against a stand-in of this file's own, as 张伟.
-vi.mock('../config', async (importOriginal) => {
-  const { config: real } = await importOriginal<typeof ConfigModule>();
-  const { ownStandIn } = await import('./own_stand_in');
-  const url = await ownStandIn();
-  return { config: { ...real, baseUrl: url, testBaseUrl: url } };
-});
-
-registerStubRoutes();
-installFaultWatch();
+installFaultKit();
 
 /** 张伟's approved publication. */
 const ITEM = '174000000000009001';

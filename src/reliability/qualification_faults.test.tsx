@@ -1,33 +1,28 @@
-import { expect, vi } from 'vitest';
+import { expect } from 'vitest';
 import { page } from 'vitest/browser';
-import type * as ConfigModule from '../config';
+import type { ComponentType } from 'react';
 import { QualificationAddPage } from '../pages/my/qualification/view/qualification_add_page';
 import { EntpUpdatePage } from '../pages/my/qualification/view/entp_update_page';
+import { UserUpdatePage } from '../pages/my/qualification/view/user_update_page';
 import {
   faultTable,
-  installFaultWatch,
+  installFaultKit,
   leavePage,
   openPage,
   pushPage,
-  registerStubRoutes,
+  type Screen,
   topButton,
   topText,
-  type Screen,
 } from './fault_kit';
 
-// The qualification forms, first filing and update, against a stand-in of this file's own.
-vi.mock('../config', async (importOriginal) => {
-  const { config: real } = await importOriginal<typeof ConfigModule>();
-  const { ownStandIn } = await import('./own_stand_in');
-  const url = await ownStandIn();
-  return { config: { ...real, baseUrl: url, testBaseUrl: url } };
-});
-
-registerStubRoutes();
-installFaultWatch();
+// The qualification forms, first filing and the two updates, against a stand-in of this file's own.
+installFaultKit();
 
 /** The enterprise record of the seeded user the kit logs in. */
 const ZHANG_WEI_RECORD = '1790000000000000101';
+/** The seeded natural person and her record. */
+const LI_NA = '13987654321';
+const LI_NA_RECORD = '1790000000000000102';
 
 const field = (name: string) => page.getByRole('textbox', { name, exact: true }).last();
 const sheetGone = () => expect.poll(() => document.querySelector('ion-modal.kit-sheet')).toBeNull();
@@ -39,59 +34,72 @@ async function choose(row: string, taps: [wheel: string, value: string][] = []):
   await sheetGone();
 }
 
-const titleKept = () => expect.element(topText('报名资料')).toBeVisible();
-const formShown = () => expect.element(topText('企业信息')).toBeVisible();
-const reopenUpdate = async () => {
-  await leavePage();
-  await pushPage(EntpUpdatePage, {});
-};
-
-const updateRecord: Screen = {
-  name: '报名资料（修改） · 资料',
-  path: '/corvane/asset/recovery-entp/info',
-  loggedIn: true,
-  sendsOnOpen: true,
-  open: () => openPage(EntpUpdatePage, {}),
-  send: reopenUpdate,
-  kept: titleKept,
-  succeeded: formShown,
-  leave: leavePage,
-};
-
-const updateFiles: Screen = {
-  name: '报名资料（修改） · 资料图片',
-  path: `/corvane/asset/basic-file/businessId/${ZHANG_WEI_RECORD}/type/group`,
-  loggedIn: true,
-  sendsOnOpen: true,
-  open: () => openPage(EntpUpdatePage, {}),
-  send: reopenUpdate,
-  kept: titleKept,
-  // The stored pictures fill their slots.
-  succeeded: async () => {
-    await formShown();
-    await expect.poll(() => page.getByRole('button', { name: '删除' }).elements().length).toBeGreaterThan(0);
-  },
-  leave: leavePage,
-};
-
-const NEW_CONTACT = '王磊';
-const updateSave: Screen = {
-  name: '报名资料（修改） · 保存',
-  path: '/corvane/asset/recovery-entp',
-  loggedIn: true,
-  sendsOnOpen: false,
-  open: async () => {
-    await openPage(EntpUpdatePage, {});
-    await formShown();
-    await field('联系人').fill(NEW_CONTACT);
-  },
-  send: () => topButton('保存').click(),
-  kept: () => expect.element(field('联系人')).toHaveValue(NEW_CONTACT),
-  succeeded: () => expect.element(topText('保存成功')).toBeVisible(),
-  loadingToast: true,
-  leave: leavePage,
-  submit: '保存',
-};
+/**
+ * The update form of a user's filed materials, the enterprise's or the natural person's: its
+ * record, its stored pictures and its save, one field changed.
+ */
+function updateForm(form: {
+  label: string;
+  page: ComponentType<object>;
+  phone?: string;
+  record: string;
+  heading: string;
+  field: string;
+  value: string;
+}): Screen[] {
+  const formShown = () => expect.element(topText(form.heading)).toBeVisible();
+  const reopen = async () => {
+    await leavePage();
+    await pushPage(form.page, {});
+  };
+  const shared = {
+    loggedIn: true,
+    phone: form.phone,
+    open: () => openPage(form.page, {}),
+    kept: () => expect.element(topText('报名资料')).toBeVisible(),
+    succeeded: formShown,
+    leave: leavePage,
+  };
+  return [
+    {
+      ...shared,
+      name: `${form.label} · 资料`,
+      path: '/corvane/asset/recovery-entp/info',
+      sendsOnOpen: true,
+      send: reopen,
+    },
+    {
+      ...shared,
+      name: `${form.label} · 资料图片`,
+      path: `/corvane/asset/basic-file/businessId/${form.record}/type/group`,
+      sendsOnOpen: true,
+      send: reopen,
+      // The stored pictures fill their slots.
+      succeeded: async () => {
+        await formShown();
+        await expect
+          .poll(() => page.getByRole('button', { name: '删除' }).elements().length)
+          .toBeGreaterThan(0);
+      },
+    },
+    {
+      ...shared,
+      name: `${form.label} · 保存`,
+      path: '/corvane/asset/recovery-entp',
+      sendsOnOpen: false,
+      open: async () => {
+        await openPage(form.page, {});
+        await formShown();
+        await field(form.field).fill(form.value);
+      },
+      send: () => topButton('保存').click(),
+      kept: () => expect.element(field(form.field)).toHaveValue(form.value),
+      succeeded: () => expect.element(topText('保存成功')).toBeVisible(),
+      loadingToast: true,
+      submit: '保存',
+    },
+  ];
+}
 
 const ID_NUMBER = '320506199001011234';
 const firstFiling: Screen = {
@@ -119,4 +127,23 @@ const firstFiling: Screen = {
   submit: '保存',
 };
 
-faultTable([updateRecord, updateFiles, updateSave, firstFiling]);
+faultTable([
+  ...updateForm({
+    label: '报名资料（修改）',
+    page: EntpUpdatePage,
+    record: ZHANG_WEI_RECORD,
+    heading: '企业信息',
+    field: '联系人',
+    value: '王磊',
+  }),
+  ...updateForm({
+    label: '报名资料（自然人修改）',
+    page: UserUpdatePage,
+    phone: LI_NA,
+    record: LI_NA_RECORD,
+    heading: '自然人信息',
+    field: '住址详细地址',
+    value: '包河区徽州大道100号',
+  }),
+  firstFiling,
+]);

@@ -1,6 +1,5 @@
-import { expect, vi } from 'vitest';
+import { expect } from 'vitest';
 import { page } from 'vitest/browser';
-import type * as ConfigModule from '../config';
 import { asObject, parseJson } from '../model/decode';
 import { InvitationMessage } from '../model/invitation_message_model';
 import { depth } from '../navigator/navigator';
@@ -9,28 +8,17 @@ import { WaitBidPage } from '../pages/home/wait_bid_page';
 import {
   confirmDialogs,
   faultTable,
-  installFakeDevice,
-  installFaultWatch,
+  installFaultKit,
   leavePage,
   openPage,
   pickInto,
-  registerStubRoutes,
+  type Screen,
   topButton,
   topText,
-  type Screen,
 } from './fault_kit';
 
 // The quote document and the quote's submit against a stand-in of this file's own.
-vi.mock('../config', async (importOriginal) => {
-  const { config: real } = await importOriginal<typeof ConfigModule>();
-  const { ownStandIn } = await import('./own_stand_in');
-  const url = await ownStandIn();
-  return { config: { ...real, baseUrl: url, testBaseUrl: url } };
-});
-
-registerStubRoutes();
-installFaultWatch();
-installFakeDevice();
+installFaultKit({ device: true });
 
 const top = () => document.querySelector('ion-nav > .ion-page:last-child');
 const previews = () => top()?.querySelectorAll('button[aria-label="删除"]').length ?? 0;

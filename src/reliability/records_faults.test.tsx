@@ -1,6 +1,5 @@
-import { expect, vi } from 'vitest';
+import { expect } from 'vitest';
 import { useState, type ReactNode } from 'react';
-import type * as ConfigModule from '../config';
 import { page } from 'vitest/browser';
 import { config } from '../config';
 import { asObject, parseJson } from '../model/decode';
@@ -24,19 +23,12 @@ import {
   pullDown,
   registerStubRoutes,
   RootStub,
+  type Screen,
   topButton,
   topText,
-  type Screen,
 } from './fault_kit';
 
 // The notices, the bid records and the qualification list against a stand-in of this file's own.
-vi.mock('../config', async (importOriginal) => {
-  const { config: real } = await importOriginal<typeof ConfigModule>();
-  const { ownStandIn } = await import('./own_stand_in');
-  const url = await ownStandIn();
-  return { config: { ...real, baseUrl: url, testBaseUrl: url } };
-});
-
 let Root: () => ReactNode = RootStub;
 function RootHost(): ReactNode {
   const [Shown] = useState(() => Root);

@@ -1,32 +1,22 @@
-import { expect, vi } from 'vitest';
-import type * as ConfigModule from '../config';
+import { expect } from 'vitest';
 import { depth } from '../navigator/navigator';
 import { MyApplyPage } from '../pages/my/my_apply_page';
 import { EntpInfoPage } from '../pages/my/qualification/view/entp_info_page';
 import { UserInfoPage } from '../pages/my/qualification/view/user_info_page';
 import {
   faultTable,
-  installFaultWatch,
+  installFaultKit,
   leavePage,
   openPage,
   pushPage,
-  registerStubRoutes,
+  type Screen,
   topButton,
   topText,
-  type Screen,
 } from './fault_kit';
 
 // The sign-up confirmations of a tender and the qualification list's "去申请" against a stand-in
 // of this file's own.
-vi.mock('../config', async (importOriginal) => {
-  const { config: real } = await importOriginal<typeof ConfigModule>();
-  const { ownStandIn } = await import('./own_stand_in');
-  const url = await ownStandIn();
-  return { config: { ...real, baseUrl: url, testBaseUrl: url } };
-});
-
-registerStubRoutes();
-installFaultWatch();
+installFaultKit();
 
 /** The enterprise record of the seeded user the kit logs in. */
 const ZHANG_WEI_RECORD = '1790000000000000101';

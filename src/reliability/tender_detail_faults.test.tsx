@@ -1,6 +1,5 @@
-import { expect, vi } from 'vitest';
+import { expect } from 'vitest';
 import { page } from 'vitest/browser';
-import type * as ConfigModule from '../config';
 import { config } from '../config';
 import { asObject, parseJson } from '../model/decode';
 import { InvitationMessage } from '../model/invitation_message_model';
@@ -9,27 +8,18 @@ import { ApplyDetailsPage } from '../pages/home/apply_details_page';
 import { applyStatus } from '../pages/home/apply_status';
 import {
   faultTable,
-  installFaultWatch,
+  installFaultKit,
   leavePage,
   logIn,
   openPage,
   pushPage,
-  registerStubRoutes,
-  topText,
   type Screen,
+  topText,
 } from './fault_kit';
 
 // The tender detail's registration notice and sign-up look-up against a stand-in of this file's
 // own.
-vi.mock('../config', async (importOriginal) => {
-  const { config: real } = await importOriginal<typeof ConfigModule>();
-  const { ownStandIn } = await import('./own_stand_in');
-  const url = await ownStandIn();
-  return { config: { ...real, baseUrl: url, testBaseUrl: url } };
-});
-
-registerStubRoutes();
-installFaultWatch();
+installFaultKit();
 
 /**
  * A tender of the seventh bureau (source "2"), where the seeded user is a qualified recycler,

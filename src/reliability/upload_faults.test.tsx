@@ -1,35 +1,16 @@
-import { expect, vi } from 'vitest';
+import { expect } from 'vitest';
 import { type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
-import type * as ConfigModule from '../config';
 import { ImageAddBusinessView } from '../widget/image_add_business_view';
 import { ImageAddOneAssetView } from '../widget/image_add_one_asset_view';
 import { ImageAddOneView } from '../widget/image_add_one_view';
 import { ImageAddView } from '../widget/image_add_view';
 import { LICENCE_READ_PATH, MATERIAL_UPLOAD_PATH, UPLOAD_PATH } from '../widget/upload_request';
 import { VideoAddView } from '../widget/video_add_view';
-import {
-  faultTable,
-  installFakeDevice,
-  installFaultWatch,
-  leavePage,
-  openPage,
-  pickInto,
-  registerStubRoutes,
-  type Screen,
-} from './fault_kit';
+import { faultTable, installFaultKit, leavePage, openPage, pickInto, type Screen } from './fault_kit';
 
 // The upload views against a stand-in of this file's own.
-vi.mock('../config', async (importOriginal) => {
-  const { config: real } = await importOriginal<typeof ConfigModule>();
-  const { ownStandIn } = await import('./own_stand_in');
-  const url = await ownStandIn();
-  return { config: { ...real, baseUrl: url, testBaseUrl: url } };
-});
-
-registerStubRoutes();
-installFaultWatch();
-installFakeDevice();
+installFaultKit({ device: true });
 
 /** A page holding one upload view, as the forms hold them. */
 function Holder({ view }: { view: () => ReactNode }): ReactNode {
