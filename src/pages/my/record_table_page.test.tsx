@@ -260,8 +260,10 @@ describe('"查看" opens the first file of each group named, in order', () => {
       expect.anything(),
     );
     await expect.element(page.getByText('文件查看')).toBeVisible();
-    const titles = [...document.querySelectorAll('ion-nav > .ion-page ion-title')].map((t) => t.textContent);
-    expect(titles).toEqual(['测试记录表', '查看大图', '文件查看']);
+    // The picture page comes in with its first use: its title is drawn once its code is in.
+    const titles = () =>
+      [...document.querySelectorAll('ion-nav > .ion-page ion-title')].map((t) => t.textContent);
+    await expect.poll(titles).toEqual(['测试记录表', '查看大图', '文件查看']);
   });
 
   it('two pictures: both viewers open', async () => {
