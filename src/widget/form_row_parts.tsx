@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { IonIcon, IonInput, type InputCustomEvent, type InputInputEventDetail } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { textStyleCRed } from '../constants/text_styles';
@@ -62,8 +62,20 @@ export function KitInput({
   // The text the field shows: keys typed faster than the page re-renders must be judged against
   // the previous keystroke's result, not against the value of the last render.
   const shown = useRef(value);
-  useEffect(() => {
-    shown.current = value;
+  // The texts reported to the page that it has not handed back yet. A render may come in with an
+  // older one while later keys are already in: that text is no change from outside, and the
+  // field keeps (and shows again) what was typed since.
+  const reported = useRef<string[]>([]);
+  const input = useRef<HTMLIonInputElement>(null);
+  useLayoutEffect(() => {
+    const at = reported.current.indexOf(value);
+    if (at >= 0) reported.current.splice(0, at + 1);
+    else reported.current = [];
+    if (reported.current.length === 0) {
+      shown.current = value;
+      return;
+    }
+    if (input.current && input.current.value !== shown.current) input.current.value = shown.current;
   }, [value]);
   const onInput = (ev: InputCustomEvent<InputInputEventDetail>) => {
     const next = ev.detail.value ?? '';
@@ -79,7 +91,10 @@ export function KitInput({
         native.setSelectionRange(kept.caret, kept.caret);
       }
     }
-    if (kept.text !== old) onChange?.(kept.text);
+    if (kept.text !== old) {
+      reported.current.push(kept.text);
+      onChange?.(kept.text);
+    }
   };
   const onKeyDown = (ev: KeyboardEvent<HTMLIonInputElement>) => {
     if (doneAction && ev.key === 'Enter' && ev.target instanceof HTMLElement) ev.target.blur();
@@ -92,6 +107,7 @@ export function KitInput({
   } as CSSProperties;
   return (
     <IonInput
+      ref={input}
       className="kit-input"
       aria-label={ariaLabel}
       value={value}
