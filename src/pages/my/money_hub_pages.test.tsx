@@ -156,6 +156,7 @@ describe('the three hubs', () => {
     button!.click();
     await expect.poll(topTitle).toBe(target);
     expect(depth()).toBe(3);
-    await expect.element(page.getByText(target).first()).toBeVisible();
+    // The shown element with the text is the one drawn last; an earlier one is hidden.
+    await expect.element(page.getByText(target).last()).toBeVisible();
   });
 });
