@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { add, camera, close as closeIcon, documentText, images } from 'ionicons/icons';
 import { textStyleCRed, textStyleF15 } from '../constants/text_styles';
 import { imageCompressor, type CompressOptions } from '../platform/image_compress';
-import { mediaPicker, type MediaSource } from '../platform/media_picker';
+import { MediaPickError, mediaPicker, type MediaSource } from '../platform/media_picker';
 import { temporaryDirectory } from '../platform/temporary_directory';
 import { EventBusError, useEventBus } from '../utils/event_bus';
 import { MyToast } from '../utils/my_toast';
@@ -91,6 +91,20 @@ export function useLoadingToast(logErrors = true): { show: () => void; close: ()
   return { show, close };
 }
 
+/**
+ * Runs a pick; a pick the system refused (camera or photo library denied, a file that cannot be
+ * read) shows why in a toast and picks nothing, as a cancelled pick does.
+ */
+export async function pickOrSayWhy<T>(pick: () => Promise<T | null>): Promise<T | null> {
+  try {
+    return await pick();
+  } catch (error) {
+    if (!(error instanceof MediaPickError)) throw error;
+    MyToast.toast(error.message);
+    return null;
+  }
+}
+
 /** A picked picture and its compressed copy, named "temp" + milliseconds + ".jpg". */
 export interface CompressedPicture {
   picked: File;
@@ -105,7 +119,7 @@ export async function pickCompressedPicture(
   source: MediaSource,
   loading: { show: () => void; close: () => void },
 ): Promise<CompressedPicture | null> {
-  const picked = await mediaPicker().pickImage(source);
+  const picked = await pickOrSayWhy(() => mediaPicker().pickImage(source));
   if (picked === null) return null;
   loading.show();
   const target = `${await temporaryDirectory()}/temp${Date.now()}.jpg`;

@@ -15,6 +15,7 @@ import { ImageAddView } from './image_add_view';
 import { LICENCE_READ_PATH, MATERIAL_UPLOAD_PATH, UPLOAD_PATH } from './upload_request';
 import { VideoAddView } from './video_add_view';
 import { ownStandIn } from '../reliability/own_stand_in';
+import { MediaPickError, mediaPicker, setMediaPicker } from '../platform/media_picker';
 
 const standIn = await ownStandIn();
 const TOKEN = 'upload-test-token';
@@ -244,6 +245,36 @@ describe('picture upload (ImageAddOneView)', () => {
     expect(MyToast.isLoadingShown()).toBe(false);
     expect(changes).toEqual([]);
     expect(await uploads()).toEqual([]);
+  });
+});
+
+describe('a pick the system refuses', () => {
+  it.each([
+    ['a picture', () => <ImageAddOneView label="其他文件1：" image={null} onChanged={() => undefined} />],
+    [
+      'a video',
+      () => (
+        <VideoAddView label="视频" hint="" thumbnails={[]} videos={[]} onChanged={() => undefined} canAdd />
+      ),
+    ],
+  ])('%s: says why in a toast, uploads nothing and fails nothing', async (_kind, view) => {
+    const refusal = new MediaPickError('请在系统设置中允许Varnelo使用相机', 'permission');
+    const refusing = Object.assign(Object.create(mediaPicker()) as ReturnType<typeof mediaPicker>, {
+      pickImage: () => Promise.reject(refusal),
+      pickVideo: () => Promise.reject(refusal),
+    });
+    const previous = setMediaPicker(refusing);
+    try {
+      const uploads = await watchUploads();
+      await render(view());
+      await pickVia('拍照');
+      await expect.poll(toasts).toEqual(['请在系统设置中允许Varnelo使用相机']);
+      expect(MyToast.isLoadingShown()).toBe(false);
+      expect(await uploads()).toEqual([]);
+      expect(uncaught).toEqual([]);
+    } finally {
+      setMediaPicker(previous);
+    }
   });
 });
 

@@ -16,6 +16,7 @@ import {
   CAMERA_ENTRY,
   GALLERY_ENTRY,
   openSourceSheet,
+  pickOrSayWhy,
   PreviewBox,
   sourceOf,
   UploadTitle,
@@ -74,7 +75,7 @@ export function VideoAddView({
   }
 
   async function getImage(entry: SourceEntry): Promise<void> {
-    const picked = await mediaPicker().pickVideo(sourceOf(entry), VIDEO_MAX_SECONDS);
+    const picked = await pickOrSayWhy(() => mediaPicker().pickVideo(sourceOf(entry), VIDEO_MAX_SECONDS));
     if (picked === null) return;
     loading.show();
     // The browser has no video encoder to hand: the video is sent as it was picked.
