@@ -22,5 +22,6 @@ import './publish';
 import './contracts';
 import './service_pay';
 import './money';
+import './invoices';
 
 export { registeredAreas } from './registry';

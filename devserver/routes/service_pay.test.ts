@@ -109,6 +109,8 @@ describe('the service-fee lists', () => {
       ['OVER', 'SERVICE'],
       ['OVER', 'SERVICE'],
       ['REJECT', undefined],
+      // His four verified fees for an invoice, each under a commit of its own.
+      ...Array(4).fill(['OVER', 'SERVICE']),
     ]);
     // The refused commit keeps its item, which is unpaid again.
     expect(rows[4]!.id).toBe(WANG_ITEMS.refusedOnce);

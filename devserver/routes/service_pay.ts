@@ -3,6 +3,7 @@ import { LosslessNumber, stringify } from 'lossless-json';
 import { currentUser } from '../auth';
 import { fail, loginExpired, ok, type Envelope } from '../envelope';
 import { localText } from '../fixtures/home';
+import { seedInvoiceServiceCommits, seedInvoiceServiceItems } from '../fixtures/invoices';
 import {
   seedServiceCommits,
   seedServiceItems,
@@ -32,8 +33,8 @@ interface ServicePayData {
 
 export function servicePayData(store: Store): ServicePayData {
   return store.area<ServicePayData>('servicePay', () => ({
-    items: seedServiceItems(),
-    commits: seedServiceCommits(),
+    items: [...seedServiceItems(), ...seedInvoiceServiceItems()],
+    commits: [...seedServiceCommits(), ...seedInvoiceServiceCommits()],
     committed: 0,
   }));
 }
@@ -142,11 +143,16 @@ const callers: Record<ListName, readonly Readonly<Record<string, string | null>>
   selector: [
     { quoteStatus: 'FIRST', hasCommit: 'false' },
     { orderBy: 'bidCreateAtDesc', hasServicePay: 'true' },
+    // The invoice form's payment chooser; the payments of one invoice.
+    { hasInvoice: 'false', auditStatus: 'OVER' },
+    { auditStatus: 'OVER', invoiceId: null },
   ],
   // The arrears table; the prepaid-fee usage statistics.
   page: [
     { quoteStatus: 'FIRST', auditStatus: 'WAIT' },
     { orderBy: 'bidCreateAtDesc', quoteBalanceMessage: 'NORMAL', hasServicePay: 'true' },
+    // The payments of one invoice in its detail.
+    { auditStatus: 'OVER', invoiceId: null, orderBy: 'payTimeDesc' },
   ],
   // The service-fee payment records.
   'union-reject/page': [{ hasCommit: 'true', orderBy: 'commitAtDesc' }],
@@ -156,7 +162,9 @@ const PAGING = ['current', 'size', 'userId'];
 
 /** Why a list refuses the query, or null. */
 function queryProblem(list: ListName, query: Query, user: UserRecord): string | null {
-  if (textOf(query.userId) !== user.id) return '无权查看他人的服务费';
+  // The payments of one invoice are asked for by the invoice alone; they are the user's anyway.
+  const userMissing = query.userId === undefined && query.invoiceId !== undefined;
+  if (!userMissing && textOf(query.userId) !== user.id) return '无权查看他人的服务费';
   const keys = Object.keys(query).filter((k) => !PAGING.includes(k));
   const caller = callers[list].find(
     (c) =>
@@ -172,11 +180,14 @@ const filters: Record<string, (row: Row, value: string) => boolean> = {
   auditStatus: ({ commit }, v) => (commit?.auditStatus ?? 'WAIT') === v,
   hasCommit: ({ commit }, v) => (commit !== null) === (v === 'true'),
   hasServicePay: ({ item }, v) => (item.computeServicePrice !== null) === (v === 'true'),
+  hasInvoice: ({ item }, v) => (item.invoiceId !== null) === (v === 'true'),
+  invoiceId: ({ item }, v) => item.invoiceId === v,
 };
 
 const orders: Record<string, (a: Row, b: Row) => number> = {
   commitAtDesc: (a, b) => (b.commit?.commitAt ?? '').localeCompare(a.commit?.commitAt ?? ''),
   bidCreateAtDesc: (a, b) => b.item.bidCreateAt.localeCompare(a.item.bidCreateAt),
+  payTimeDesc: (a, b) => (b.commit?.payTime ?? '').localeCompare(a.commit?.payTime ?? ''),
 };
 
 /** The user's items, each under the commit paying it now. */
@@ -225,10 +236,10 @@ function pageOf(rows: Row[], query: Query, user: UserRecord) {
     payTimeEndTime: null,
     hasCommit: echo('hasCommit'),
     orderBy: echo('orderBy'),
-    hasInvoice: null,
+    hasInvoice: echo('hasInvoice'),
     hasServicePay: query.hasServicePay === undefined ? null : query.hasServicePay === 'true',
     quoteStatus: echo('quoteStatus'),
-    invoiceId: null,
+    invoiceId: echo('invoiceId'),
     firstAuditStatus: null,
     reviewQuoteStatus: null,
     bankType: null,

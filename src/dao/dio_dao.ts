@@ -342,6 +342,24 @@ export class DioDao {
     );
   }
 
+  /** A page of the user's invoice applications; `size` -1 asks for all of them. */
+  static async getInvoicesList(query: RequestMap, handle: PageHandle) {
+    const { InvoicesModel } = await import('../pages/my/contractInvoices/model/invoices_model');
+    return read(
+      'DioDao.getInvoicesList',
+      'corvane/asset/recovery-contract-invoice/page',
+      query,
+      handle,
+      InvoicesModel.fromJson,
+    );
+  }
+
+  /** One invoice application: "corvane/asset/recovery-contract-invoice/" + its id. */
+  static async getInvoicesDetail(path: string, query: RequestMap, handle: PageHandle) {
+    const { InvoicesDetailModel } = await import('../pages/my/contractInvoices/model/invoices_detail_model');
+    return read('DioDao.getInvoicesDetail', path, query, handle, InvoicesDetailModel.fromJson);
+  }
+
   /**
    * The stored files of one business record by group: "corvane/asset/basic-file/businessId/" +
    * the record's id + "/type/group".

@@ -123,6 +123,17 @@ export function int(json: JsonObject, key: string): number | null {
   return fail(key, 'integer', value);
 }
 
+/**
+ * A JSON integer of any size as its digits: an id past 2^53 keeps every digit, where `int` would
+ * fail the whole reply. Absent or null gives null; a fraction or any other kind fails.
+ */
+export function integerDigits(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (isLosslessNumber(value) && integerLexeme.test(value.value)) return value.value;
+  return fail(key, 'integer', value);
+}
+
 /** Any JSON number, held as a floating-point value (5 decodes as 5.0); absent or null gives null. */
 export function float(json: JsonObject, key: string): number | null {
   const value = json[key];

@@ -32,6 +32,8 @@ import { WaitBidInfoModel } from '../pages/home/wait_bid_info_model';
 import { MessageModel } from '../pages/message/message_model';
 import { ChooseContractModel } from '../pages/my/contractInvoices/model/choose_contract_model';
 import { ContractModel } from '../pages/my/contractInvoices/model/contract_model';
+import { InvoicesDetailModel } from '../pages/my/contractInvoices/model/invoices_detail_model';
+import { InvoicesModel } from '../pages/my/contractInvoices/model/invoices_model';
 import { CompanyBalanceModel } from '../pages/my/deposit/model/company_balance_model';
 import { EarnestModel } from '../pages/my/deposit/model/earnest_model';
 import { FileModel } from '../pages/my/deposit/model/file_model';
@@ -254,6 +256,16 @@ const models = (userId: string): ModelCase[] => [
     seed: {
       path: `/corvane/asset/recovery-contract/selector?size=3&current=1&contractDateTime=${today()}&auditStatus=OVER`,
     },
+  },
+  {
+    name: 'InvoicesModel',
+    decode: decoderOf(InvoicesModel.fromJson),
+    seed: { path: `/corvane/asset/recovery-contract-invoice/page?current=1&size=-1&userId=${userId}` },
+  },
+  {
+    name: 'InvoicesDetailModel',
+    decode: decoderOf(InvoicesDetailModel.fromJson),
+    seed: { path: '/corvane/asset/recovery-contract-invoice/1870000000000000003' },
   },
   {
     name: 'ChooseMoreServiceModel',

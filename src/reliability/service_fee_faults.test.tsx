@@ -81,7 +81,7 @@ const table = (name: string, path: string, Page: () => ReactNode, title: string,
 
 const openRecords = async () => {
   await openPage(ServiceRecordPage, {});
-  await rowsShown('序号', 5)();
+  await rowsShown('序号', 9)();
 };
 
 const viewVoucher: Screen = {
@@ -92,7 +92,7 @@ const viewVoucher: Screen = {
   sendsOnOpen: false,
   open: openRecords,
   send: () => Promise.resolve(cell('交易凭证', 0).click()),
-  kept: () => expect.poll(() => [depth(), column('序号').length]).toEqual([2, 5]),
+  kept: () => expect.poll(() => [depth(), column('序号').length]).toEqual([2, 9]),
   succeeded: () => expect.poll(() => depth()).toBe(3),
   failureShown: 'none',
   leave: leavePage,
@@ -107,10 +107,10 @@ const deleteCommit: Screen = {
   open: openRecords,
   send: () => Promise.resolve(cell('操作', 0).click()),
   kept: async () => {
-    await rowsShown('序号', 5)();
+    await rowsShown('序号', 9)();
     expect(column('操作')[0]).toBe('删除');
   },
-  succeeded: rowsShown('序号', 3),
+  succeeded: rowsShown('序号', 7),
   loadingToast: true,
   leave: leavePage,
 };
@@ -129,7 +129,7 @@ faultTable([
     '/corvane/asset/recovery-service-pay/union-reject/page',
     ServiceRecordPage,
     '序号',
-    5,
+    9,
   ),
   viewVoucher,
   deleteCommit,

@@ -1,8 +1,6 @@
 import { lazy } from 'react';
-import { placeholderPage } from '../../widget/placeholder_page';
 
-// The pages the personal centre opens that come with their own screens later; until then each is
-// an empty page with its title.
+// The pages the personal centre opens, each loaded with its first opening.
 export const SettingPage = lazy(() => import('./setting_page'));
 export const PrivacySettingPage = lazy(() => import('./privacy_setting_page'));
 export const MyRecordPage = lazy(() => import('./my_record_page'));
@@ -18,7 +16,9 @@ export const EmpDepositManagePage = lazy(() => hubs().then((m) => ({ default: m.
 export const ServiceChargeManagePage = lazy(() =>
   hubs().then((m) => ({ default: m.ServiceChargeManagePage })),
 );
-export const ContractInvoicesManagePage = placeholderPage('合同发票管理');
+export const ContractInvoicesManagePage = lazy(
+  () => import('./contractInvoices/contract_invoices_manage_page'),
+);
 
 /** The report centre under its title: "举报中心" is the report, any other title the complaint. */
 export const ReportCenterPage = lazy(() => import('./report_center_page'));

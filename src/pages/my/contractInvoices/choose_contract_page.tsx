@@ -22,6 +22,19 @@ function tick(records: readonly ChooseContractList[], chosen: ChooseContractList
   return chosen;
 }
 
+/** The choosers' "确定" under their table. */
+export function ConfirmButton({ onConfirm }: { onConfirm: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      onClick={onConfirm}
+      style={{ flex: 'none', margin: '5px 30px 40px', padding: 0, border: 0, background: 'none' }}
+    >
+      <BottomText text="确定" height={50} />
+    </button>
+  );
+}
+
 /**
  * Picks the signed contract, valid today, that an invoice application refers to; closes with a
  * list holding that one contract, or with nothing when left by going back.
@@ -100,13 +113,7 @@ export function ChooseContractPage(): ReactNode {
           cellBuilder={cell}
         />
       </RecordTablePage>
-      <button
-        type="button"
-        onClick={onConfirm}
-        style={{ flex: 'none', margin: '5px 30px 40px', padding: 0, border: 0, background: 'none' }}
-      >
-        <BottomText text="确定" height={50} />
-      </button>
+      <ConfirmButton onConfirm={onConfirm} />
     </>
   );
 }

@@ -326,18 +326,44 @@ describe('the service-fee payment records', () => {
     await logIn(WANG);
     loginState.entpName = '上海振华物资回收有限公司';
     await openPage(ServiceRecordPage, {});
-    await expect.poll(() => column('序号').length).toBe(5);
+    // His five commits, then the four verified ones of his fees to invoice.
+    await expect.poll(() => column('序号').length).toBe(9);
   });
 
   it('shows every commit with its state, type and action, asking for all at once', async () => {
     await expect.element(topText('上海振华物资回收有限公司缴纳服务费记录表')).toBeVisible();
-    expect(column('状态')).toEqual(['待核对', '待核对', '已核对', '已核对', '已拒绝']);
-    expect(column('操作')).toEqual(['删除', '删除', '', '', '']);
-    expect(column('凭证类型')).toEqual(['违约金', '违约金', '服务费', '服务费', '违约金']);
-    expect(column('实缴金额(元)')).toEqual(['1020.5', '1020.5', '860.00', '860.00', '80']);
-    expect(column('平台财务核对金额(元)')).toEqual(['', '', '860.00', '860.00', '']);
-    expect(column('平台核对日期')).toEqual(['', '', '2025-03-21', '2025-03-21', '2025-03-16']);
-    expect(column('交易凭证')).toEqual(Array(5).fill('查看'));
+    const invoiceFees = ['200', '100.5', '0.2', '0.1'];
+    expect(column('状态')).toEqual([
+      '待核对',
+      '待核对',
+      '已核对',
+      '已核对',
+      '已拒绝',
+      ...Array(4).fill('已核对'),
+    ]);
+    expect(column('操作')).toEqual(['删除', '删除', '', '', '', '', '', '', '']);
+    expect(column('凭证类型')).toEqual([
+      '违约金',
+      '违约金',
+      '服务费',
+      '服务费',
+      '违约金',
+      ...Array(4).fill('服务费'),
+    ]);
+    expect(column('实缴金额(元)')).toEqual(['1020.5', '1020.5', '860.00', '860.00', '80', ...invoiceFees]);
+    expect(column('平台财务核对金额(元)')).toEqual(['', '', '860.00', '860.00', '', ...invoiceFees]);
+    expect(column('平台核对日期')).toEqual([
+      '',
+      '',
+      '2025-03-21',
+      '2025-03-21',
+      '2025-03-16',
+      '2025-01-04',
+      '2025-01-03',
+      '2025-01-02',
+      '2025-01-01',
+    ]);
+    expect(column('交易凭证')).toEqual(Array(9).fill('查看'));
     expect(topPageText()).not.toContain('null');
     expect(getComputedStyle(cell('操作', 0)).color).toBe('rgb(244, 67, 54)');
     expect(getComputedStyle(cell('状态', 4)).color).toBe('rgb(244, 67, 54)');
@@ -366,8 +392,8 @@ describe('the service-fee payment records', () => {
     const path = `/corvane/asset/recovery-service-pay/commit-id/${WAITING_COMMIT}`;
     cell('操作', 1).click();
     cell('操作', 1).click();
-    await expect.poll(() => column('序号').length).toBe(3);
-    expect(column('状态')).toEqual(['已核对', '已核对', '已拒绝']);
+    await expect.poll(() => column('序号').length).toBe(7);
+    expect(column('状态')).toEqual(['已核对', '已核对', '已拒绝', ...Array(4).fill('已核对')]);
     expect((await appRequests(path)).map((r) => [r.method, r.body])).toEqual([['DELETE', {}]]);
     expect(MyToast.isLoadingShown()).toBe(false);
   });
@@ -378,7 +404,7 @@ describe('the service-fee payment records', () => {
     cell('操作', 0).click();
     await expect.poll(() => toasts()).toEqual(['财务已核对，不能删除']);
     expect(MyToast.isLoadingShown()).toBe(false);
-    expect(column('序号')).toHaveLength(5);
+    expect(column('序号')).toHaveLength(9);
     expect(await appRequests(RECORDS)).toHaveLength(1);
   });
 });
