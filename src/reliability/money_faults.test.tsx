@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import type * as ConfigModule from '../config';
 import { depth } from '../navigator/navigator';
 import { CheckEarnestPage } from '../pages/my/deposit/check_earnest_page';
+import { ChooseServicePricePage } from '../pages/my/deposit/choose_service_price_page';
 import { EarnestPage } from '../pages/my/deposit/earnest_page';
 import { EmpDepositAddPage } from '../pages/my/empDeposit/emp_deposit_add_page';
 import {
@@ -139,6 +140,12 @@ const checkList: Screen = {
   leave: leavePage,
 };
 
+const chooserList: Screen = {
+  ...checkList,
+  name: '平台预收服务费总金额记录表 · 选择凭证',
+  open: () => openPage(ChooseServicePricePage, {}),
+};
+
 const openForm = () => openPage(EmpDepositAddPage, {});
 
 const voucherCode: Screen = {
@@ -187,4 +194,4 @@ const voucherSubmit: Screen = {
   submit: '提交平台财务',
 };
 
-faultTable([recordList, balance, files, deleteVoucher, checkList, voucherCode, voucherSubmit]);
+faultTable([recordList, balance, files, deleteVoucher, checkList, chooserList, voucherCode, voucherSubmit]);

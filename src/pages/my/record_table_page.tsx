@@ -1,5 +1,7 @@
 import { type CSSProperties, type ReactNode } from 'react';
-import { colorDD } from '../../constants/colors';
+import { IonIcon } from '@ionic/react';
+import { checkbox, squareOutline } from 'ionicons/icons';
+import { color66, colorBlue, colorDD } from '../../constants/colors';
 import { merge, textStyleCBlue, textStyleCRed, textStyleF14 } from '../../constants/text_styles';
 import { DioDao } from '../../dao/dio_dao';
 import { fillPath } from '../../dao/endpoints';
@@ -170,6 +172,29 @@ export function TableCell({ text, tone = 'plain', onTap, children }: TableCellPr
     >
       {children ?? text}
     </div>
+  );
+}
+
+/** A tick box: blue and ticked, or an empty grey square. */
+export function TickBox({
+  ticked,
+  label,
+  onTap,
+}: {
+  ticked: boolean;
+  label: string;
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <TableCell text="" onTap={onTap}>
+      <span role="checkbox" aria-checked={ticked} aria-label={label} style={{ display: 'flex' }}>
+        <IonIcon
+          icon={ticked ? checkbox : squareOutline}
+          aria-hidden="true"
+          style={{ fontSize: 22, color: ticked ? colorBlue : color66 }}
+        />
+      </span>
+    </TableCell>
   );
 }
 

@@ -1,7 +1,5 @@
 import { useMemo, useReducer, useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
-import { checkbox, squareOutline } from 'ionicons/icons';
-import { color66, colorBlue, colorDD } from '../../../constants/colors';
+import { colorDD } from '../../../constants/colors';
 import { merge, textStyleF14 } from '../../../constants/text_styles';
 import { DioDao } from '../../../dao/dio_dao';
 import { popPage } from '../../../navigator/navigator';
@@ -12,7 +10,7 @@ import { BottomText } from '../../../widget/bottom_text';
 import { KitInput } from '../../../widget/form_row_parts';
 import { bodyMedium, bodySmall } from '../../../widget/kit_theme';
 import { contractPage } from '../contractInvoices/contract_rows';
-import { RecordTablePage, TableCell, tableHeader, useRecordTable } from '../record_table_page';
+import { RecordTablePage, TableCell, TickBox, tableHeader, useRecordTable } from '../record_table_page';
 import type { ChooseMoreServiceList } from './model/choose_more_service_model';
 import { AMOUNT, chooseMoreServiceRow, SELECTED } from './service_rows';
 
@@ -47,21 +45,6 @@ function carryOver(
       record.amountInput = same.amountInput;
     }
   }
-}
-
-/** A tick box: blue and ticked, or an empty grey square. */
-function TickBox({ ticked, label, onTap }: { ticked: boolean; label: string; onTap: () => void }): ReactNode {
-  return (
-    <TableCell text="" onTap={onTap}>
-      <span role="checkbox" aria-checked={ticked} aria-label={label} style={{ display: 'flex' }}>
-        <IonIcon
-          icon={ticked ? checkbox : squareOutline}
-          aria-hidden="true"
-          style={{ fontSize: 22, color: ticked ? colorBlue : color66 }}
-        />
-      </span>
-    </TableCell>
-  );
 }
 
 /** The field in which the amount paid for one item is typed: no sign, at most 5 fraction digits. */
