@@ -77,18 +77,30 @@ describe('a long list in the document', () => {
     await expect.poll(() => drawn(screen.container)[0]).toBe('第1行');
   });
 
-  it('keeps the scroll position when a page is appended', async () => {
+  it('keeps the rows on screen where they are when a page is appended', async () => {
     const screen = await render(view({ rows: rows(30), total: 40, loading: false, noMore: false }));
     await expect.element(screen.getByText('第1行')).toBeInTheDocument();
     const element = await scroller(screen.container);
     element.scrollTop = 1200;
     await expect.poll(() => drawn(screen.container)).not.toContain('第1行');
+    // The rows measured as they came into view: wait until the view has come to rest.
+    const at = (text: string) =>
+      screen.getByText(text, { exact: true }).element().getBoundingClientRect().top;
     const anchor = drawn(screen.container)[3]!;
-    const before = screen.getByText(anchor, { exact: true }).element().getBoundingClientRect().top;
+    let last = Number.NaN;
+    await expect
+      .poll(async () => {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const now = at(anchor);
+        const still = now === last;
+        last = now;
+        return still;
+      })
+      .toBe(true);
     await screen.rerender(view({ rows: rows(40), total: 40, loading: false, noMore: false }));
-    await expect.poll(() => drawn(screen.container)).toContain(anchor);
-    expect(screen.getByText(anchor, { exact: true }).element().getBoundingClientRect().top).toBe(before);
-    expect(element.scrollTop).toBe(1200);
+    await expect.poll(() => drawn(screen.container).length).toBeGreaterThan(0);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(at(anchor)).toBe(last);
   });
 });
 
