@@ -11,7 +11,8 @@ export default defineConfig<object, WorkerOptions>({
   globalSetup: './e2e/support/build_app.ts',
   fullyParallel: true,
   workers: Math.max(1, Math.floor(availableParallelism() / 2)),
-  retries: 1,
+  // A failure is a fault to find: no second attempt hides one.
+  retries: 0,
   timeout: 60_000,
   reporter: [['list'], ['html', { open: 'never' }]],
   use: {

@@ -64,10 +64,8 @@ export default defineConfig({
           sequence: { groupOrder: 1 },
           // How long a check waits for the state it looks for: long enough for a loaded machine.
           expect: { poll: { timeout: 10_000 } },
-          // A few rows that race real sockets and the browser's timers against a loaded machine
-          // (receive time-outs, keys typed faster than a re-render) fail now and then under CI
-          // load; a case that really fails fails every attempt.
-          retry: 2,
+          // A failure is a fault to find: no second attempt hides one.
+          retry: 0,
           browser: {
             enabled: true,
             headless: true,
