@@ -126,7 +126,7 @@ function rowReply({ item, commit }: Row) {
     dealTime: item.dealTime,
     ...present({ quoteTotalPrice: item.quoteTotalPrice }),
     quoteTime: item.quoteTime,
-    empEarnestPrice: item.empEarnestPrice,
+    ...present({ empEarnestPrice: item.empEarnestPrice }),
     servicePayPrice: null,
     bankAccountName: c?.bankAccountName ?? null,
   };

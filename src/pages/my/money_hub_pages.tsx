@@ -7,8 +7,6 @@ import { hubSplitDeposit, hubSplitService, MoneyHub, type HubRoute, type HubTile
 // empty page with its title.
 const ReturnAddPage = placeholderPage('提交预缴服务费返还申请');
 const EmpReturnAddPage = placeholderPage('提交代收保证金返还申请');
-const ServiceStatisticsPage = placeholderPage('预缴服务费使用情况统计表');
-const EmpServiceStatisticsPage = placeholderPage('保证金使用情况统计表');
 const DepositAddPage = lazy(() => import('./deposit/deposit_add_page'));
 const EmpDepositAddPage = lazy(() => import('./empDeposit/emp_deposit_add_page'));
 const EarnestPage = lazy(() => import('./deposit/earnest_page'));
@@ -16,6 +14,8 @@ const EmpEarnestPage = lazy(() => import('./empDeposit/emp_earnest_page'));
 const ServiceChargeAddPage = lazy(() => import('./serviceCharge/service_charge_add_page'));
 const ServiceRecordPage = lazy(() => import('./serviceCharge/service_record_page'));
 const ServiceArrearagePage = lazy(() => import('./serviceCharge/service_arrearage_page'));
+const ServiceStatisticsPage = lazy(() => import('./serviceCharge/service_statistics_page'));
+const EmpServiceStatisticsPage = lazy(() => import('./empDeposit/emp_service_statistics_page'));
 
 const ORANGE = '#FF9500';
 const PURPLE = '#5856D6';
