@@ -1,9 +1,13 @@
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser } from '../auth';
 import { fail, loginExpired, ok } from '../envelope';
 import { localText } from '../fixtures/home';
 import {
   personOf,
+  RETURN_GROUP,
+  returnFile,
   seedMoney,
   seedMoneyFiles,
   VOUCHER_GROUP,
@@ -14,6 +18,7 @@ import {
 import { emptyAccounts } from '../fixtures/quote';
 import type { UserRecord } from '../fixtures/users';
 import type { Store } from '../store';
+import { contentTypeOf, FILES_DIR } from './files';
 import { addFileOwner, addFileSeed, qualificationData } from './qualification';
 import { quoteData } from './quote';
 import { defineRoutes } from './registry';
@@ -47,7 +52,23 @@ const roots: Record<Account, string> = { service: 'recovery-service-earnest', em
 const accounts: Account[] = ['service', 'emp'];
 const BANKS = ['天府银行', '农业银行', '农商银行'];
 export const VOUCHER_KEYS = ['code', 'bankType', 'fileList', 'price', 'bankAccountName', 'payTime'];
+export const RETURN_KEYS = [
+  'code',
+  'fileList',
+  'price',
+  'recipientName',
+  'bankType',
+  'bankNo',
+  'bankAccountName',
+  'type',
+  'outId',
+];
 const FILE_KEYS = ['businessType', 'fileName', 'fileUrl'];
+/** The application templates on the file host, by their names as the path names them. */
+export const RETURN_TEMPLATES: Record<Account, string> = {
+  service: '预缴服务费退还申请书.docx',
+  emp: '代收保证金退还申请书.docx',
+};
 
 type Query = Record<string, unknown>;
 
@@ -214,19 +235,107 @@ function voucherProblem(store: Store, account: Account, body: unknown): string |
   const { code, bankType, fileList, price, bankAccountName, payTime } = body as Record<string, unknown>;
   if (typeof code !== 'string') return '系统编号格式不正确';
   if (typeof bankType !== 'string' || !BANKS.includes(bankType)) return '平台收款银行不正确';
-  if (!Array.isArray(fileList) || fileList.length !== 1) return '请上传一张交易凭证';
-  const file = fileList[0] as unknown;
-  if (!sameKeys(file, FILE_KEYS)) return '交易凭证信息不完整';
-  const { businessType, fileName, fileUrl } = file as Record<string, unknown>;
-  if (businessType !== VOUCHER_GROUP[account]) return '交易凭证类型不正确';
-  if (fileName !== '交易凭证.jpg') return '交易凭证文件名不正确';
-  if (typeof fileUrl !== 'string' || !store.files.has(fileUrl)) return '交易凭证不存在，请重新上传';
+  const file = attachmentProblem(store, fileList, VOUCHER_GROUP[account], '交易凭证.jpg', '交易凭证');
+  if (file !== null) return file;
   // The form sends the amount as typed: "0." is a text the platform reads as 0.
   if (typeof price !== 'string' || !/^\d+(\.\d{0,2})?$/.test(price)) return '交易金额格式不正确';
   if (typeof bankAccountName !== 'string' || bankAccountName === '') return '请输入付款方户名';
   if (typeof payTime !== 'string' || !/^\d{4}-\d{2}-\d{2} 00:00:00$/.test(payTime))
     return '交易日期格式不正确';
   return null;
+}
+
+/** The one attachment of a form, or why the platform refuses it. */
+function attachmentProblem(
+  store: Store,
+  fileList: unknown,
+  group: string,
+  name: string,
+  what: string,
+): string | null {
+  if (!Array.isArray(fileList) || fileList.length !== 1) return `请上传一张${what}`;
+  const file = fileList[0] as unknown;
+  if (!sameKeys(file, FILE_KEYS)) return `${what}信息不完整`;
+  const { businessType, fileName, fileUrl } = file as Record<string, unknown>;
+  if (businessType !== group) return `${what}类型不正确`;
+  if (fileName !== name) return `${what}文件名不正确`;
+  if (typeof fileUrl !== 'string' || !store.files.has(fileUrl)) return `${what}不存在，请重新上传`;
+  return null;
+}
+
+const filled = (value: unknown) => typeof value === 'string' && value !== '';
+
+/**
+ * Why the platform refuses a return application, or null: it charges one verified voucher of the
+ * user that no other return is charged on, for that voucher's verified amount, at most what may
+ * be asked back now.
+ */
+function returnProblem(store: Store, account: Account, user: UserRecord, body: unknown): string | null {
+  if (!sameKeys(body, RETURN_KEYS)) return '返还申请信息不完整';
+  const fields = body as Record<string, unknown>;
+  if (typeof fields.code !== 'string') return '系统编码格式不正确';
+  const file = attachmentProblem(store, fields.fileList, RETURN_GROUP[account], '申请文件.jpg', '申请文件');
+  if (file !== null) return file;
+  if (fields.type !== 'IN') return '申请类型不正确';
+  const rows = recordsOf(store, account, user);
+  const voucher = rows.find((r) => r.id === fields.outId && !isReturn(r) && r.auditStatus === 'OVER');
+  if (!voucher) return '请选择平台已核对的交易凭证';
+  if (rows.some((r) => isReturn(r) && r.auditStatus !== 'FAIL' && r.outId === voucher.id))
+    return '该交易凭证已申请返还';
+  if (fields.price !== textOf(voucher.auditPrice)) return '申请返还金额须为该凭证的核对金额';
+  const balance = balanceOf(store, user);
+  const most = account === 'service' ? balance.currentMaxEarnestInPrice : balance.currentMaxEmpEarnestInPrice;
+  if (cents(textOf(fields.price)) > cents(most)) return '申请返还金额大于最多可申请返还余额';
+  if (!filled(fields.recipientName)) return '请输入公司名称';
+  if (!filled(fields.bankType)) return '请输入开户行';
+  if (!filled(fields.bankNo)) return '请输入账号';
+  if (fields.bankAccountName !== (voucher.bankAccountName ?? '')) return '付款方户名须为该凭证的付款方户名';
+  return null;
+}
+
+/** Files a record of the user now, waiting for finance, with what the form sent; gives its id. */
+function fileRecord(
+  store: Store,
+  account: Account,
+  user: UserRecord,
+  prefix: string,
+  fields: Partial<MoneyRecord>,
+): string {
+  const data = moneyData(store);
+  data.issued += 1;
+  const id = `${prefix}${Date.now()}${String(data.issued).padStart(3, '0')}`;
+  const who = personOf(user.id);
+  data.records.push({
+    account,
+    id,
+    userId: user.id,
+    entpId: who.entpId,
+    entpName: user.entpName ?? who.entpName,
+    code: '',
+    price: null,
+    recipientName: null,
+    bankType: null,
+    bankNo: null,
+    auditStatus: 'WAIT',
+    auditPrice: null,
+    auditById: null,
+    auditByName: null,
+    auditAt: null,
+    auditRemark: null,
+    createAt: localText(new Date()),
+    createById: user.id,
+    createByName: user.userName,
+    createByPhone: user.phone,
+    updateAt: null,
+    payTime: null,
+    outId: null,
+    outBankType: null,
+    outPayTime: null,
+    outAuditRemark: null,
+    bankAccountName: null,
+    ...fields,
+  });
+  return id;
 }
 
 function registerControls(app: FastifyInstance): void {
@@ -304,41 +413,42 @@ defineRoutes('money', (app) => {
         bankAccountName: string;
         payTime: string;
       };
-      const data = moneyData(store);
-      data.issued += 1;
-      const who = personOf(user.id);
-      const id = `1845${Date.now()}${String(data.issued).padStart(3, '0')}`;
-      data.records.push({
-        account,
-        id,
-        userId: user.id,
-        entpId: who.entpId,
-        entpName: user.entpName ?? who.entpName,
+      const id = fileRecord(store, account, user, '1845', {
         code: body.code,
         price: body.price,
-        recipientName: null,
         bankType: body.bankType,
-        bankNo: null,
-        auditStatus: 'WAIT',
-        auditPrice: null,
-        auditById: null,
-        auditByName: null,
-        auditAt: null,
-        auditRemark: null,
-        createAt: localText(new Date()),
-        createById: user.id,
-        createByName: user.userName,
-        createByPhone: user.phone,
-        updateAt: null,
         payTime: body.payTime,
-        outId: null,
-        outBankType: null,
-        outPayTime: null,
-        outAuditRemark: null,
         bankAccountName: body.bankAccountName,
         type: 'OUT',
       });
       qualificationData(store).files.push(voucherFile(account, id, body.fileList[0].fileUrl));
+      return ok(null);
+    });
+
+    // A return application: waiting for finance, charged on its voucher, which leaves the selector.
+    app.post<{ Body: unknown }>(`${root}-in`, async (req) => {
+      const user = signedIn(req);
+      if (!user) return loginExpired();
+      const refused = returnProblem(store, account, user, req.body);
+      if (refused !== null) return fail('1', refused);
+      const body = req.body as Record<(typeof RETURN_KEYS)[number], string> & {
+        fileList: [{ fileUrl: string }];
+      };
+      const voucher = moneyData(store).records.find((r) => r.id === body.outId)!;
+      const id = fileRecord(store, account, user, '1846', {
+        code: body.code,
+        price: body.price,
+        recipientName: body.recipientName,
+        bankType: body.bankType,
+        bankNo: body.bankNo,
+        outId: voucher.id,
+        outBankType: voucher.bankType,
+        outPayTime: voucher.payTime,
+        outAuditRemark: voucher.auditRemark,
+        bankAccountName: body.bankAccountName,
+        type: 'IN',
+      });
+      qualificationData(store).files.push(returnFile(account, id, body.fileList[0].fileUrl));
       return ok(null);
     });
 
@@ -410,6 +520,17 @@ defineRoutes('money', (app) => {
       return ok(balanceOf(store, user));
     },
   );
+
+  // The return application templates on the file host; the stand-in is that host too.
+  app.get<{ Params: { name: string } }>('/recovery/:name', async (req, reply) => {
+    const name = req.params.name;
+    if (!Object.values(RETURN_TEMPLATES).includes(name))
+      return reply.code(404).send(fail('404', '文件不存在'));
+    return reply
+      .type(contentTypeOf(name))
+      .header('content-disposition', `attachment; filename*=UTF-8''${encodeURIComponent(name)}`)
+      .send(await readFile(resolve(FILES_DIR, 'sample.docx')));
+  });
 
   if (app.hasRoute({ method: 'POST', url: '/__test__/reset' })) registerControls(app);
 });

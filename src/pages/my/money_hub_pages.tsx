@@ -1,12 +1,9 @@
 import { lazy, type ReactNode } from 'react';
 import { config } from '../../config';
-import { placeholderPage } from '../../widget/placeholder_page';
 import { hubSplitDeposit, hubSplitService, MoneyHub, type HubRoute, type HubTile } from './money_hub';
 
-// Pages of the deposit accounts that come with their own screens later; until then each is an
-// empty page with its title.
-const ReturnAddPage = placeholderPage('提交预缴服务费返还申请');
-const EmpReturnAddPage = placeholderPage('提交代收保证金返还申请');
+const ReturnAddPage = lazy(() => import('./deposit/return_add_page'));
+const EmpReturnAddPage = lazy(() => import('./empDeposit/emp_return_add_page'));
 const DepositAddPage = lazy(() => import('./deposit/deposit_add_page'));
 const EmpDepositAddPage = lazy(() => import('./empDeposit/emp_deposit_add_page'));
 const EarnestPage = lazy(() => import('./deposit/earnest_page'));
