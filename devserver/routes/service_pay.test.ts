@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server';
 import { seedAccounts } from '../fixtures/quote';
-import { WANG, WANG_COMMITS, WANG_ITEMS } from '../fixtures/service_pay';
+import { WANG, WANG_COMMITS, WANG_ITEMS, ZHANG_USAGE } from '../fixtures/service_pay';
 
 let app: FastifyInstance;
 let wang: string;
@@ -133,6 +133,55 @@ describe('the service-fee lists', () => {
       ...CHOOSER,
     });
     expect(reply.json<Envelope>().code).toBe('403');
+  });
+});
+
+describe("张伟's usage statistics", () => {
+  const ZHANG = '1712034567890123457';
+  const HUB = { orderBy: 'bidCreateAtDesc', quoteBalanceMessage: 'NORMAL', hasServicePay: 'true' };
+  const CHOOSE = { orderBy: 'bidCreateAtDesc', hasServicePay: 'true' };
+  const usage = async (name: string, keys: Record<string, string>) => {
+    const token = app.store.issueToken(ZHANG);
+    const query = { current: '1', size: '-1', userId: ZHANG, ...keys };
+    return (await raw(name, query, token)).json<Envelope<Page>>().object;
+  };
+
+  it.each([
+    ['page', HUB],
+    ['selector', CHOOSE],
+  ])('%s: his open bids newest first, every state, deposits absent, empty and "null"', async (name, keys) => {
+    const { records, total } = await usage(name, keys);
+    // Then the ten verified fees of his invoices, each with its voucher in.
+    expect([records.length, total]).toEqual([15, 15]);
+    expect(records.slice(0, 5).map((r) => r.id)).toEqual(ZHANG_USAGE.map((b) => b.id));
+    expect(records.map((r) => [r.bidStatus, r.commitAt !== null])).toEqual([
+      [0, false],
+      [2, false],
+      [1, false],
+      [3, false],
+      [2, false],
+      ...Array(10).fill([1, true]),
+    ]);
+    expect(records.slice(0, 5).map((r) => ('empEarnestPrice' in r ? r.empEarnestPrice : 'absent'))).toEqual([
+      '2.5',
+      '0.5',
+      'absent',
+      '',
+      'null',
+    ]);
+  });
+
+  it('freezes a prepaid fee other than what the bids hold', async () => {
+    const { records } = await usage('page', HUB);
+    const held = records.reduce((sum, r) => sum + Math.round(Number(r.computeServicePrice) * 100), 0);
+    const balance = await app.inject({
+      method: 'GET',
+      url: `/corvane/asset/recovery-service-compute/${ZHANG}/balance`,
+      headers: { token: app.store.issueToken(ZHANG) },
+    });
+    const frozen = balance.json<Envelope<{ entpPay: { payPrice: string } }>>().object.entpPay.payPrice;
+    expect(frozen).toBe('1650.50');
+    expect((held / 100).toFixed(2)).not.toBe(frozen);
   });
 });
 

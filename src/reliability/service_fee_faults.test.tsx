@@ -7,6 +7,8 @@ import { ChooseMoreServicePage } from '../pages/my/serviceCharge/choose_more_ser
 import { ServiceArrearagePage } from '../pages/my/serviceCharge/service_arrearage_page';
 import { ServiceChargeAddPage } from '../pages/my/serviceCharge/service_charge_add_page';
 import { ServiceRecordPage } from '../pages/my/serviceCharge/service_record_page';
+import { ServiceStatisticsPage } from '../pages/my/serviceCharge/service_statistics_page';
+import { EmpServiceStatisticsPage } from '../pages/my/empDeposit/emp_service_statistics_page';
 import { chooseBids, field, fillRest, pickDay } from '../pages/my/serviceCharge/service_test_support';
 import {
   faultTable,
@@ -64,13 +66,21 @@ const commitForm: Screen = {
 
 const rowsShown = (title: string, rows: number) => () => expect.poll(() => column(title).length).toBe(rows);
 
-const table = (name: string, path: string, Page: () => ReactNode, title: string, rows: number): Screen => ({
+const table = <P extends object>(
+  name: string,
+  path: string,
+  Page: (props: P) => ReactNode,
+  title: string,
+  rows: number,
+  // 王强's fees, unless another user and the page's arguments are given.
+  { props = {} as P, phone = WANG }: { props?: P; phone?: string } = {},
+): Screen => ({
   name,
   path,
   loggedIn: true,
-  phone: WANG,
+  phone,
   sendsOnOpen: true,
-  open: () => openPage(Page, {}),
+  open: () => openPage(Page, props),
   send: pullDown,
   kept: listKept('.ion-page:last-child'),
   succeeded: rowsShown(title, rows),
@@ -78,6 +88,32 @@ const table = (name: string, path: string, Page: () => ReactNode, title: string,
   failureShown: 'none',
   leave: leavePage,
 });
+
+// The usage statistics as 张伟: his 15 bids, and the total row in hub mode.
+const ZHANG = '13812345678';
+const OWED = '/corvane/asset/recovery-service-pay/page';
+const SELECTOR = '/corvane/asset/recovery-service-pay/selector';
+const CHOOSE = { props: { mode: 'choose' }, phone: ZHANG };
+const HUB = { props: {}, phone: ZHANG };
+const totalLine = () =>
+  [...document.querySelectorAll('ion-nav > .ion-page:last-child .table-column')].map(
+    (c) => c.lastElementChild?.textContent ?? '',
+  );
+
+const balance: Screen = {
+  name: '预缴服务费使用情况统计表 · 余额',
+  path: '/corvane/asset/recovery-service-compute/1712034567890123457/balance',
+  loggedIn: true,
+  phone: ZHANG,
+  sendsOnOpen: true,
+  open: () => openPage(ServiceStatisticsPage, {}),
+  send: pullDown,
+  kept: listKept('.ion-page:last-child'),
+  // The frozen prepaid fee in the total row, which stays empty while the balance fails.
+  succeeded: () => expect.poll(totalLine).toEqual(['合计', '', '', '1650.50', '', '', '', '']),
+  failureShown: 'none',
+  leave: leavePage,
+};
 
 const openRecords = async () => {
   await openPage(ServiceRecordPage, {});
@@ -117,13 +153,7 @@ const deleteCommit: Screen = {
 
 faultTable([
   commitForm,
-  table(
-    '欠平台服务费统计表（选择） · 列表',
-    '/corvane/asset/recovery-service-pay/selector',
-    ChooseMoreServicePage,
-    '标书编号',
-    19,
-  ),
+  table('欠平台服务费统计表（选择） · 列表', SELECTOR, ChooseMoreServicePage, '标书编号', 19),
   table(
     '缴纳服务费记录表 · 列表',
     '/corvane/asset/recovery-service-pay/union-reject/page',
@@ -133,11 +163,10 @@ faultTable([
   ),
   viewVoucher,
   deleteCommit,
-  table(
-    '欠平台服务费统计表 · 列表',
-    '/corvane/asset/recovery-service-pay/page',
-    ServiceArrearagePage,
-    '序号',
-    20,
-  ),
+  table('欠平台服务费统计表 · 列表', OWED, ServiceArrearagePage, '序号', 20),
+  balance,
+  table('预缴服务费使用情况统计表 · 列表', OWED, ServiceStatisticsPage, '序号', 16, HUB),
+  table('预缴服务费使用情况统计表（选择） · 列表', SELECTOR, ServiceStatisticsPage, '序号', 15, CHOOSE),
+  table('保证金使用情况统计表 · 列表', OWED, EmpServiceStatisticsPage, '序号', 16, HUB),
+  table('保证金使用情况统计表（选择） · 列表', SELECTOR, EmpServiceStatisticsPage, '序号', 15, CHOOSE),
 ]);

@@ -109,6 +109,8 @@ export function usageRows(
 }
 
 const decimalText = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+/** Sums keep every digit of the amounts (the default keeps 20). */
+const Exact = Decimal.clone({ precision: 1000 });
 
 /**
  * The exact sum of the records' collected deposits, whole sums with one zero after the point
@@ -116,7 +118,7 @@ const decimalText = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
  * is any text that is not a plain decimal number.
  */
 export function getCount(records: readonly ChooseMoreServiceList[]): string {
-  let sum = new Decimal(0);
+  let sum = new Exact(0);
   for (const r of records) {
     const amount = shown(r.empEarnestPrice).trim();
     if (decimalText.test(amount)) sum = sum.plus(amount);
@@ -164,7 +166,7 @@ const toErrorReport = (error: unknown) => void Promise.reject(error);
 /**
  * The balance asked for before the list: its frozen prepaid fee is the total row's amount. A
  * refusal or a failed request leaves that amount empty and the rows are asked for all the same;
- * only an ended login stops the refresh.
+ * only an expired login stops the refresh.
  */
 async function heldTotal(handle: PageHandle, userId: string): Promise<string | null> {
   let reply;
@@ -174,8 +176,10 @@ async function heldTotal(handle: PageHandle, userId: string): Promise<string | n
     toErrorReport(error);
     return '';
   }
-  // "40000001" (the reader gave the plain envelope) and "2": the login has ended.
-  if (!(reply instanceof CompanyBalanceModel) || reply.code === '2') return null;
+  // "40000001": the reader gave the plain envelope, a refusal like any other.
+  if (!(reply instanceof CompanyBalanceModel)) return '';
+  // The reader is taking the user to the login.
+  if (reply.code === '2') return null;
   if (reply.code !== '0') return '';
   return reply.object?.entpPay?.payPrice ?? '';
 }
