@@ -2,18 +2,11 @@ import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import {
   checkmarkDoneCircleOutline,
-  chatbubbleEllipses,
-  create,
-  documentText,
   fileTrayOutline,
-  flag,
   home,
-  informationCircle,
-  lockClosed,
   megaphone,
   notifications,
   person,
-  shieldCheckmark,
   timeOutline,
 } from 'ionicons/icons';
 
@@ -28,15 +21,6 @@ const APP_ICONS = new Map<number, string>([
   [0xe636, notifications], // 通知
   [0xe660, megaphone], // 公示; also the step "公开展示"
   [0xe638, person], // 我的
-  // personal centre
-  [0xe65a, person], // avatar
-  [0xe639, create], // 我的发布
-  [0xe633, informationCircle], // 关于
-  [0xe640, documentText], // 用户协议
-  [0xe63f, shieldCheckmark], // 隐私政策
-  [0xe63e, lockClosed], // 隐私设置
-  [0xe634, flag], // 举报中心
-  [0xe637, chatbubbleEllipses], // 投诉中心
   // placeholders and stamps
   [0xe650, fileTrayOutline], // 暂无数据
   [0xe65d, timeOutline], // transfer-sale item not finished

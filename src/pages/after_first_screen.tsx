@@ -1,0 +1,21 @@
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { whenFirstScreenShown } from '../utils/first_screen';
+
+/**
+ * A page whose code loads once the first screen has been shown. The shell keeps its tabs mounted
+ * from the start, hidden behind the one shown; a tab whose page waits for the first screen for its
+ * data anyway loads its code then too, so the app's start-up fetches only what the first screen
+ * draws.
+ */
+export function afterFirstScreen(load: () => Promise<{ default: ComponentType }>): () => ReactNode {
+  const Page = lazy(load);
+  return function AfterFirstScreen() {
+    const [shown, setShown] = useState(false);
+    useEffect(() => whenFirstScreenShown(() => setShown(true)), []);
+    return shown ? (
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    ) : null;
+  };
+}
