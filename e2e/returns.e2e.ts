@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { requestsTo, resetStandIn, STAND_IN } from './support/start_app';
-import { addPicture, back, button, cells, field, logInFromMy, snap, title, toast, top } from './support/ui';
+import { columnCells as cells, logInFromMy, ZHANG_WEI } from './support/personal_centre';
+import { requestsTo, resetStandIn, STAND_IN, topPage as top } from './support/start_app';
+import { addPicture, back, button, field, snap, title, toast } from './support/ui';
 
 // 张伟 from "我的" through the prepaid hub to a return application on one of his verified vouchers,
 // with what may be asked back set below his largest one; then the deposit's form and its template.
-const ZHANG = { phone: '13812345678', name: '张伟' };
 const PICTURE = 'devserver/files/qual_business_licence.jpg';
 const TOO_MUCH = '尊敬的用户您好！您所勾选的该数据的金额大于【最多可申请返还余额】，请重新勾选';
 const F = '商家本次申请返还金额（元）F';
@@ -36,10 +36,10 @@ test('a prepaid fee return from "我的": figures, links, rules, the voucher wit
 }, testInfo) => {
   // The chooser offers 2000.00 first, then 1000.00; at most 1500.00 may be asked back.
   const set = await request.post(`${STAND_IN}/__test__/money/balances`, {
-    data: { phone: ZHANG.phone, currentMaxEarnestInPrice: '1500.00' },
+    data: { phone: ZHANG_WEI.phone, currentMaxEarnestInPrice: '1500.00' },
   });
   expect(set.ok()).toBe(true);
-  await logInFromMy(page, ZHANG);
+  await logInFromMy(page);
   await button(page, '预缴服务费 凭证管理').click();
   await expect(title(page, '预缴服务费凭证管理')).toBeVisible();
   const tile = (text: string) =>
@@ -134,7 +134,7 @@ test('a prepaid fee return from "我的": figures, links, rules, the voucher wit
 });
 
 test("the deposit's form: its title and its template on the file host", async ({ page }) => {
-  await logInFromMy(page, ZHANG);
+  await logInFromMy(page);
   await button(page, '代收保证金 凭证管理').click();
   await button(page, '返还 申请 提交申请').click();
   await expect(title(page, '提交代收保证金返还申请')).toBeVisible();
