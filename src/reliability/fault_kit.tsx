@@ -64,6 +64,9 @@ export async function requestCount(path: string): Promise<number> {
   return ((await reply.json()) as { requests: unknown[] }).requests.length;
 }
 
+// Taken before any test fakes the clock.
+const realSetTimeout = window.setTimeout.bind(window);
+
 /**
  * Waits until `check` holds, looking again every few milliseconds of real time. Unlike
  * `expect.poll` it leaves the fake clock alone (that one moves it on at every look), so a stopped
@@ -367,8 +370,10 @@ let tracking = false;
 /**
  * Counts the app's requests while they run: every one goes through the client's `json` (the
  * verbs, the uploads) or `download`, whose promise ends once the reply has been read or failed.
+ * The fault watch installs it; another file calls it once at its top, so that `settled` waits
+ * for the requests its tests set off.
  */
-function trackRequests(): void {
+export function trackRequests(): void {
   if (tracking) return;
   tracking = true;
   const client = HttpClient.prototype as unknown as Record<
@@ -516,15 +521,6 @@ export function installFaultWatch(): void {
     await until(() => depth() === 0, 'every page left the stack', RESTLESS_MS);
   });
 }
-
-// Taken before any test fakes the clock.
-const realSetTimeout = window.setTimeout.bind(window);
-
-/**
- * Waits `ms` of real time. Kept for files that have not moved to `settled` or `quiet` yet: a
- * fixed wait passes on a fast machine and fails on a slow one.
- */
-export const settle = (ms = 150) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
 
 // ---------------------------------------------------------------------------------------------
 // The screens

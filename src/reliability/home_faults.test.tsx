@@ -21,6 +21,7 @@ import { Util } from '../utils/util';
 import {
   faultTable,
   forceNext,
+  holdNext,
   installFaultWatch,
   leavePage,
   logIn,
@@ -29,11 +30,12 @@ import {
   pullDown,
   pushPage,
   registerStubRoutes,
+  releaseHeld,
   requestCount,
   RootStub,
   type Screen,
   sent,
-  settle,
+  settled,
   topPageText,
   topText,
   unmountApp,
@@ -318,13 +320,6 @@ describe('a failed next page', () => {
   );
 });
 
-/** Waits until the reply to `path` has been received in full, as the page's own request does. */
-async function replied(path: string): Promise<void> {
-  const received = () => performance.getEntriesByType('resource').some((e) => e.name.includes(path));
-  await expect.poll(received, { timeout: 8000 }).toBe(true);
-  await settle();
-}
-
 describe('a late reply', () => {
   const balance = balanceGate.path;
   const toMyTab = () => page.getByRole('tab', { name: '我的' }).click();
@@ -343,14 +338,14 @@ describe('a late reply', () => {
     await logIn();
     await start(() => <NewTabNavigator />);
     await rowsShown();
-    performance.clearResourceTimings();
-    await forceNext(balance, { delayMs: 3000 });
+    await holdNext(balance);
     await tapFirstOpenTender();
     await sent(balance, 1);
     await goOn();
     const pages = document.querySelectorAll('ion-nav > .ion-page').length;
 
-    await replied(balance);
+    await releaseHeld(balance);
+    await settled();
     expect(document.querySelectorAll('ion-nav > .ion-page').length).toBe(pages);
     expect(topPageText()).toContain(stillShown);
     expect(topPageText()).not.toContain('待报价详情');

@@ -17,6 +17,7 @@ import {
   confirmDialogs,
   faultTable,
   forceNext,
+  holdNext,
   installFaultWatch,
   leavePage,
   logIn,
@@ -25,10 +26,11 @@ import {
   openPage,
   pushPage,
   registerStubRoutes,
+  releaseHeld,
   type Screen,
   SEEDED_PASSWORD,
   sent,
-  settle,
+  settled,
   shownToasts,
   topButton,
   topField,
@@ -283,26 +285,19 @@ describe('phone after a change', () => {
   });
 });
 
-/** Waits until the reply to `path` has been received in full, as the page's own request does. */
-async function replied(path: string): Promise<void> {
-  const received = () => performance.getEntriesByType('resource').some((e) => e.name.includes(path));
-  await expect.poll(received, { timeout: 8000 }).toBe(true);
-  await settle();
-}
-
 describe('a late reply', () => {
   it('of "报名资料" opens nothing over the page the user went on to', async () => {
     const path = qualification.path;
     await logIn();
     await startMyPage();
-    performance.clearResourceTimings();
-    await forceNext(path, { delayMs: 3000 });
+    await holdNext(path);
     await page.getByRole('button', { name: '报名资料' }).click();
     await sent(path, 1);
     await page.getByRole('button', { name: '中标通知书' }).click();
     await expect.element(topText('我的中标通知书')).toBeVisible();
 
-    await replied(path);
+    await releaseHeld(path);
+    await settled();
     expect(depth()).toBe(2);
     await expect.element(topText('我的中标通知书')).toBeVisible();
   });
