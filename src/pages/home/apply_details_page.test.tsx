@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { depth } from '../../navigator/navigator';
+import { quiet } from '../../reliability/fault_kit';
 import { eventBus, EventBusClose } from '../../utils/event_bus';
 import { ApplyDetailsPage } from './apply_details_page';
 import {
@@ -104,9 +105,16 @@ describe('the tender detail', () => {
       await logIn(ZHANG);
       await openDetail(states);
       const before = (await requestsTo(auditPath)).length;
-      await tap('查看报名须知');
-      await new Promise((r) => setTimeout(r, 700));
-      expect(document.querySelector('[aria-label="报名报价须知"]')).toBeNull();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        await tap('查看报名须知');
+        await vi.advanceTimersByTimeAsync(999);
+        await quiet();
+        expect(document.querySelector('[aria-label="报名报价须知"]')).toBeNull();
+        await vi.advanceTimersByTimeAsync(1);
+      } finally {
+        vi.useRealTimers();
+      }
       await expect.element(dialog()).toBeVisible();
       expect(page.getByRole('checkbox').elements()).toHaveLength(0);
       await tap(button);
@@ -146,8 +154,8 @@ describe('the tender detail', () => {
     await logIn(ZHANG);
     await openDetail({});
     eventBus.post(new EventBusClose('首页'));
-    await new Promise((r) => setTimeout(r, 300));
-    expect(title()).toBe('详情');
+    await quiet();
+    expect([depth(), title()]).toEqual([2, '详情']);
     eventBus.post(new EventBusClose('刷新'));
     await expect.poll(() => depth()).toBe(1);
   });

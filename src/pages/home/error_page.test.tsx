@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { depth } from '../../navigator/navigator';
+import { quiet } from '../../reliability/fault_kit';
 import { eventBus, EventBusClose } from '../../utils/event_bus';
 import { getServiceBalance } from './service_balance';
 import {
@@ -88,8 +89,8 @@ describe('the payment-due page', () => {
   it('closes on "知道了" and on "关闭页面", but not on "刷新"', async () => {
     await openVariant('WAIT_PAY_1');
     eventBus.post(new EventBusClose('刷新'));
-    await new Promise((r) => setTimeout(r, 300));
-    expect(title()).toBe('温馨提示');
+    await quiet();
+    expect([depth(), title()]).toEqual([2, '温馨提示']);
     eventBus.post(new EventBusClose('关闭页面'));
     await expect.poll(() => depth()).toBe(1);
     await openVariant('WAIT_PAY_1');

@@ -7,6 +7,7 @@ import { asObject, parseJson } from '../../model/decode';
 import { InvitationMessage } from '../../model/invitation_message_model';
 import { AppNavigator, depth, push, registerRoute } from '../../navigator/navigator';
 import { usePageHandle, type PageHandle } from '../../navigator/page_handle';
+import { trackRequests } from '../../reliability/fault_kit';
 import { ownStandIn } from '../../reliability/own_stand_in';
 import { eventBus, EventBusClose } from '../../utils/event_bus';
 import { loginState } from '../../utils/login_state';
@@ -78,10 +79,12 @@ let stopListening = () => undefined as void;
 
 /**
  * Registers the list the pages open from and, around each test, renders the app on it and
- * watches the toasts and close events; a test file of these pages calls it once.
+ * watches the requests, the toasts and close events; a test file of these pages calls it once.
  */
 export function installQuotePages(): void {
   registerRoute('/loading', Root);
+  // So that `settled` waits for the requests a test sets off.
+  trackRequests();
   beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     toasts = [];

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { commands, page } from 'vitest/browser';
 import { depth } from '../../navigator/navigator';
+import { settled } from '../../reliability/fault_kit';
 import { loginState } from '../../utils/login_state';
 import { WaitBidPage } from './wait_bid_page';
 import {
@@ -83,7 +84,7 @@ describe('the quote page', () => {
     expect(await submit()).toEqual(['请上传报价文件']);
     await tap('提交投标资料');
     await page.getByRole('button', { name: '取消' }).click();
-    await new Promise((r) => setTimeout(r, 300));
+    await settled();
     expect(toasts).toEqual([]);
     expect((await requestsTo('/corvane/asset/recovery-quote')).length).toBe(0);
   });
@@ -199,7 +200,7 @@ describe('after a placed quote', () => {
     await quoteWithDocument();
     await placeWith(null);
     await tap('查看详情');
-    await new Promise((r) => setTimeout(r, 300));
+    await settled();
     expect(depth()).toBe(3);
     await tap('回到首页');
     await expect.poll(() => depth()).toBe(1);
