@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
+import { quiet } from '../../reliability/fault_kit';
 import { IonApp } from '@ionic/react';
 import { DioDao } from '../../dao/dio_dao';
 import { asObject, parseJson } from '../../model/decode';
@@ -16,6 +17,9 @@ import { EventBusClose, EventBusData, eventBus } from '../../utils/event_bus';
 import { loginState } from '../../utils/login_state';
 import { SharedPreference } from '../../utils/shared_preference';
 import { HomePage } from './home_page';
+// Loaded up front: the upgrade check's own import of the dialog then takes no time, so a dialog
+// offered in error is on screen once the page is at rest.
+import '../../widget/update_dialog';
 
 registerRoute('/tabnavigator', HomePage);
 
@@ -88,7 +92,6 @@ async function openHome() {
 }
 
 const ops = () => push.calls.map((c) => c.op);
-const settle = () => new Promise((r) => setTimeout(r, 50));
 
 type BackHandler = (next: () => void) => void;
 
@@ -136,11 +139,11 @@ describe('start-up: push alias, then the badge', () => {
     eventBus.post(new EventBusClose('刷新'));
     loginState.token = '';
     eventBus.post(new EventBusClose('关闭页面'));
-    await settle();
+    await quiet();
     loginState.token = 'tok';
     eventBus.post(new EventBusClose('关闭页面'));
     await expect.poll(() => ops().filter((op) => op === 'setAlias').length).toBe(2);
-    await settle();
+    await quiet();
     expect(ops().filter((op) => op === 'setAlias')).toHaveLength(2);
   });
 
@@ -165,7 +168,7 @@ describe('the upgrade check', () => {
     vi.mocked(DioDao.getApp).mockResolvedValue(versionReply({ version }));
     await openHome();
     await expect.poll(() => DioDao.getApp).toHaveBeenCalledWith({ type: '1' }, expect.anything());
-    await settle();
+    await quiet();
     expect(document.querySelector('.update-dialog')).toBeNull();
   });
 
@@ -179,7 +182,7 @@ describe('the upgrade check', () => {
     await expect.element(updateDialog().getByRole('button', { name: '升级' })).toBeVisible();
     expect(updateDialog().getByRole('button').elements()).toHaveLength(1);
     pressBack();
-    await settle();
+    await quiet();
     await expect.element(updateDialog()).toBeVisible();
   });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
+import { quiet } from '../../reliability/fault_kit';
 import { IonApp } from '@ionic/react';
 import { DioDao } from '../../dao/dio_dao';
 import { asObject, parseJson } from '../../model/decode';
@@ -80,7 +81,6 @@ async function openMyPage(token?: string) {
 
 const loginDialog = () => page.getByRole('dialog', { name: '温馨提示' });
 const topTitle = () => [...document.querySelectorAll('ion-title')].at(-1)?.textContent;
-const settle = () => new Promise((r) => setTimeout(r, 50));
 
 describe('tiles and the login check', () => {
   it.each([
@@ -170,7 +170,7 @@ describe('the account request', () => {
     getMyAccount.mockResolvedValue(reply);
     await openMyPage('tok');
     await expect.poll(() => getMyAccount.mock.calls.length).toBe(1);
-    await settle();
+    await quiet();
     expect(toast.mock.lastCall?.[0]).toBe(shown);
     await expect.element(page.getByRole('button', { name: '立即登录' })).toBeVisible();
     expect(loginState.userId).toBe('');
@@ -193,7 +193,7 @@ describe('the account request', () => {
     loginState.token = 'new-token';
     eventBus.post(new EventBusClose('刷新'));
     eventBus.post(new EventBusClose('首页'));
-    await settle();
+    await quiet();
     expect(getMyAccount).not.toHaveBeenCalled();
     eventBus.post(new EventBusClose('关闭页面'));
     await expect.element(page.getByText('13812345678')).toBeVisible();
@@ -237,7 +237,7 @@ describe('"报名资料" routes by the qualification record', () => {
     await expect.element(page.getByText('13812345678')).toBeVisible();
     await page.getByRole('button', { name: '报名资料' }).click();
     await expect.poll(() => getMyAuthentication.mock.calls.length).toBe(1);
-    await settle();
+    await quiet();
     expect(toast.mock.lastCall?.[0]).toBe(shown);
     expect(pushed).not.toHaveBeenCalled();
     expect(depth()).toBe(1);
