@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { settled } from '../../../../reliability/fault_kit';
 import { DioDao } from '../../../../dao/dio_dao';
 import { EventBusClose, eventBus } from '../../../../utils/event_bus';
 import { dateText } from '../../../../widget/date_picker_sheet';
@@ -52,7 +53,6 @@ async function openChoice() {
 }
 
 const save = () => page.getByRole('button', { name: '保存', exact: true }).click();
-const settle = () => new Promise((r) => setTimeout(r, 150));
 
 // The rows the checks test, in screen order, each with a way to fill it.
 const steps: [name: string, fill: () => Promise<void>][] = [
@@ -105,7 +105,7 @@ describe('the enterprise form checks its rows in screen order before sending', (
     await fillAllBut(missing);
     await save();
     await expect.poll(toasts).toEqual([toast]);
-    await settle();
+    await settled();
     expect(await savedBodies(user)).toEqual([]);
   });
 

@@ -9,12 +9,15 @@ import { AppNavigator, pushForResult, registerRoute } from '../../../../navigato
 import { loginState } from '../../../../utils/login_state';
 import { MD5 } from '../../../../utils/md5';
 import { MyToast } from '../../../../utils/my_toast';
+import { trackRequests } from '../../../../reliability/fault_kit';
 import { ownStandIn } from '../../../../reliability/own_stand_in';
 
 // What the qualification form tests share: a user of their own on the stand-in the browser
 // project starts, the page under test behind an opener, and the form's controls by their labels.
 
 const standIn = await ownStandIn();
+// So that `settled` waits for the requests a test sets off.
+trackRequests();
 
 export interface TestUser {
   id: string;

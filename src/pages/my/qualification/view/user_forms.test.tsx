@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { settled } from '../../../../reliability/fault_kit';
 import {
   choose,
   clearToasts,
@@ -44,7 +45,6 @@ async function openPersonForm() {
 
 const save = () => page.getByRole('button', { name: '保存', exact: true }).click();
 const saved = () => expect.element(page.getByText('保存成功', { exact: true })).toBeVisible();
-const settle = () => new Promise((r) => setTimeout(r, 150));
 
 const steps: [name: string, fill: () => Promise<void>][] = [
   ['联系电话', () => type('联系电话', '13600002222')],
@@ -77,7 +77,7 @@ describe('the natural-person form checks its rows in order before sending', () =
     await fillAllBut(missing);
     await save();
     await expect.poll(toasts).toEqual([toast]);
-    await settle();
+    await settled();
     expect(await savedBodies(user)).toEqual([]);
   });
 
