@@ -4,7 +4,9 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 
 export const REPO = fileURLToPath(new URL('..', import.meta.url));
-export const OUT = fileURLToPath(new URL('../dist-bench/', import.meta.url));
+/** BENCH_OUT gives a run a folder of its own, so two runs can go side by side. */
+export const OUT =
+  process.env.BENCH_OUT?.replace(/\/?$/, '/') ?? fileURLToPath(new URL('../dist-bench/', import.meta.url));
 export const APP_DIR = `${OUT}app`;
 export const BASELINE_DIR = `${OUT}baseline`;
 export const APP_PREFIX = '/app/';
@@ -24,7 +26,13 @@ export async function buildBoth(serverUrl: string): Promise<void> {
     root: REPO,
     base: APP_PREFIX,
     logLevel: 'warn',
-    build: { outDir: APP_DIR, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
+    // BENCH_SOURCEMAP=1 writes source maps beside the app's files, to read its CPU profiles by.
+    build: {
+      outDir: APP_DIR,
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 4096,
+      sourcemap: process.env.BENCH_SOURCEMAP === '1',
+    },
   });
   await build({
     configFile,

@@ -165,6 +165,19 @@ const SPECS: FigureSpec[] = [
     target: { on: 'length', op: '<=', limit: 1.2 },
   },
   {
+    key: 'bareHeapAfterGc',
+    label: `  without the console's kept messages, ${LIST_ROWS} rows`,
+    unit: 'MB',
+    app: (s) => s.list.bareHeapMb,
+  },
+  {
+    key: 'longBareHeapAfterGc',
+    label: `  without the console's kept messages, ${LONG_LIST_ROWS} rows`,
+    unit: 'MB',
+    app: (s) => s.longList.bareHeapMb,
+    shorter: (s) => s.list.bareHeapMb,
+  },
+  {
     key: 'referenceFirstRow',
     label: 'Reference page: first row painted',
     unit: 'ms',

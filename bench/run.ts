@@ -15,6 +15,11 @@ import { CPU_SLOWDOWN, VIEWPORT } from './session';
 import { measureApp, measureBaseline, type AppSample, type BaselineSample } from './visits';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/**
+ * For quick iteration: BENCH_VISITS=app measures the app alone (no reference page, no document
+ * page); the table then lacks the reference ratios, and results.json is not written.
+ */
+const APP_ONLY = process.env.BENCH_VISITS === 'app';
 const RESULTS = fileURLToPath(new URL('./results.json', import.meta.url));
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const ARGS = [
@@ -42,20 +47,25 @@ async function main(): Promise<void> {
     const app: AppSample[] = [];
     const reference: BaselineSample[] = [];
     for (let run = 1; run <= RUNS; run++) {
-      reference.push(await measureBaseline(browser, `${origin}${BASELINE_PREFIX}`));
+      if (!APP_ONLY) reference.push(await measureBaseline(browser, `${origin}${BASELINE_PREFIX}`));
       server.reset();
-      const sample = await measureApp(browser, `${origin}${APP_PREFIX}`, server.issueToken());
+      const sample = await measureApp(browser, `${origin}${APP_PREFIX}`, server.issueToken(), run);
       app.push(sample);
+      const ref = reference.at(-1);
       console.log(
-        `run ${run}: splash FCP ${sample.fcp.toFixed(0)} ms (reference ${reference.at(-1)!.fcp.toFixed(0)} ms), ` +
+        `run ${run}: splash FCP ${sample.fcp.toFixed(0)} ms (reference ${ref?.fcp.toFixed(0) ?? '-'} ms), ` +
           `shell to first row ${(sample.firstRow - sample.shellPaint).toFixed(0)} ms, ` +
           `${sample.rows} rows, longest append task ${sample.list.appendLongestTask.toFixed(0)} ms ` +
           `(${sample.longList.appendLongestTask.toFixed(0)} ms near ${sample.rows}), ` +
           `scroll p95 ${sample.list.scrollFrameP95.toFixed(0)} ms (${sample.longList.scrollFrameP95.toFixed(0)} ms), ` +
-          `reference append ${reference.at(-1)!.list.appendLongestTask.toFixed(0)} ms, ` +
-          `scroll p95 ${reference.at(-1)!.list.scrollFrameP95.toFixed(0)} ms`,
+          `heap ${sample.list.heapMb.toFixed(1)} MB (${sample.longList.heapMb.toFixed(1)} MB), ` +
+          `without the console's messages ${sample.list.bareHeapMb.toFixed(1)} MB ` +
+          `(${sample.longList.bareHeapMb.toFixed(1)} MB), ` +
+          `reference append ${ref?.list.appendLongestTask.toFixed(0) ?? '-'} ms, ` +
+          `scroll p95 ${ref?.list.scrollFrameP95.toFixed(0) ?? '-'} ms, load ${loadavg()[0]!.toFixed(1)}`,
       );
     }
+    if (APP_ONLY) return;
     const firstPage: number[] = [];
     for (let run = 1; run <= RUNS; run++) {
       firstPage.push(await measureFirstPage(browser, `${origin}${DOCUMENT_PREFIX}`));

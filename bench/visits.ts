@@ -1,11 +1,17 @@
 // The two measured visits: the reference page, and the app from a cold start through the splash to
 // the home list paged to 500 rows.
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright';
 import { BENCH_TENDERS } from '../devserver/fixtures/bench';
 
-/** The list lengths measured: the list figures at the first, and again at the second. */
-export const LIST_ROWS = 500;
-export const LONG_LIST_ROWS = BENCH_TENDERS;
+/**
+ * The list lengths measured: the list figures at the first, and again at the second. For quick
+ * iteration BENCH_LIST_ROWS and BENCH_LONG_ROWS set shorter lengths (the figures then are not
+ * those of the targets).
+ */
+export const LIST_ROWS = Number(process.env.BENCH_LIST_ROWS ?? 500);
+export const LONG_LIST_ROWS = Math.min(BENCH_TENDERS, Number(process.env.BENCH_LONG_ROWS ?? BENCH_TENDERS));
 import { intervals, percentile } from './stats';
 import { longestTaskBetween, mainThreadTrace, TRACE_CATEGORIES } from './trace';
 import {
@@ -44,6 +50,11 @@ export interface ListFigures {
   scrollFrameP95: number;
   scrollFrames: number;
   heapMb: number;
+  /**
+   * The same once the console's kept messages are dropped: the page prints every request and reply
+   * and the browser keeps the last thousand printed messages, so this is the list's own share.
+   */
+  bareHeapMb: number;
 }
 
 export interface BaselineSample {
@@ -152,7 +163,7 @@ async function pageBaselineList(browser: Browser, visit: Visit): Promise<ListFig
     appendLongestTask: longest,
     scrollFrameP95: percentile(intervals(frames), 95),
     scrollFrames: frames.length,
-    heapMb: await heapAfterGc(visit.cdp),
+    ...(await listHeap(visit)),
   };
 }
 
@@ -163,6 +174,54 @@ function longestOver(trace: ReturnType<typeof mainThreadTrace>, prefix: string, 
     longest = Math.max(longest, longestTaskBetween(trace, `${prefix}${i}-start`, `${prefix}${i}-end`));
   }
   return longest;
+}
+
+/**
+ * With BENCH_PROFILE=<folder>, each of the app's two list scrolls is also recorded as a CPU profile
+ * (.cpuprofile) and a rendering trace (.json), for the browser's performance tools; the trace
+ * slows the scroll a little, so figures of such a run are not comparable with others.
+ */
+const PROFILE_DIR = process.env.BENCH_PROFILE;
+
+const TIMELINE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+  'v8.execute',
+];
+
+/** Runs `scroll` under the profiler and the tracer when BENCH_PROFILE is set; writes both as `name`. */
+async function profiled<T>(
+  browser: Browser,
+  visit: Visit,
+  name: string,
+  scroll: () => Promise<T>,
+): Promise<T> {
+  if (PROFILE_DIR === undefined) return scroll();
+  await mkdir(PROFILE_DIR, { recursive: true });
+  await visit.cdp.send('Profiler.enable');
+  await visit.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await browser.startTracing(visit.page, { categories: TIMELINE_CATEGORIES });
+  await visit.cdp.send('Profiler.start');
+  const result = await scroll();
+  const { profile } = await visit.cdp.send('Profiler.stop');
+  const trace = await browser.stopTracing();
+  await writeFile(join(PROFILE_DIR, `${name}.cpuprofile`), JSON.stringify(profile));
+  await writeFile(join(PROFILE_DIR, `${name}.json`), trace);
+  return result;
+}
+
+/**
+ * The heap after a collection, and again once the console's kept messages are dropped. By the
+ * longer length the messages of the shorter one have long made way for newer ones, so dropping
+ * them at the shorter length leaves the longer length's first figure as it would be.
+ */
+async function listHeap(visit: Visit): Promise<Pick<ListFigures, 'heapMb' | 'bareHeapMb'>> {
+  const heapMb = await heapAfterGc(visit.cdp);
+  await visit.cdp.send('Runtime.enable');
+  await visit.cdp.send('Runtime.discardConsoleEntries');
+  return { heapMb, bareHeapMb: await heapAfterGc(visit.cdp) };
 }
 
 /** Pixels a second of the scroll through the whole list, a brisk flick's pace. */
@@ -238,7 +297,10 @@ async function pageThroughList(
   const { page } = visit;
   const centre = await listCentre(page);
   const prefix = `bench-append-${target}-`;
-  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  // With BENCH_PROFILE the paging's trace also holds what each task did, and is written out.
+  const categories =
+    PROFILE_DIR === undefined ? TRACE_CATEGORIES : [...TRACE_CATEGORIES, ...TIMELINE_CATEGORIES];
+  await browser.startTracing(page, { categories });
   let rows = await rowCount(page);
   let appends = 0;
   let firstMeasured: number | undefined;
@@ -258,7 +320,12 @@ async function pageThroughList(
     rows = await rowCount(page);
     appends += 1;
   }
-  const trace = mainThreadTrace((await browser.stopTracing()).toString('utf8'), prefix);
+  const json = (await browser.stopTracing()).toString('utf8');
+  if (PROFILE_DIR !== undefined) {
+    await mkdir(PROFILE_DIR, { recursive: true });
+    await writeFile(join(PROFILE_DIR, `paging-${target}.json`), json);
+  }
+  const trace = mainThreadTrace(json, prefix);
   return { appends, longest: longestOver(trace, prefix, firstMeasured ?? appends, appends), rows };
 }
 
@@ -296,7 +363,7 @@ function listHeight(page: Page): Promise<number> {
   });
 }
 
-export async function measureApp(browser: Browser, url: string, token: string): Promise<AppSample> {
+export async function measureApp(browser: Browser, url: string, token: string, run = 1): Promise<AppSample> {
   const visit = await openVisit(browser, url, { first: 'false', token });
   try {
     const shellPaint = await elementPainted(visit.page, MARKS.shell, 30_000);
@@ -311,17 +378,21 @@ export async function measureApp(browser: Browser, url: string, token: string): 
     const paging = await pageThroughList(browser, visit, LIST_ROWS, 0);
     const probe = await probeData(visit.page);
     const distance = await listHeight(visit.page);
-    const frames = await scrollOver(visit, HOME_LIST, null);
+    const frames = await profiled(browser, visit, `run${run}-scroll-${LIST_ROWS}`, () =>
+      scrollOver(visit, HOME_LIST, null),
+    );
     const appendLongFrames = probe.loaf.filter((e) => e.startTime > firstRow + 2500);
     const list: ListFigures = {
       appendLongestTask: paging.longest,
       scrollFrameP95: percentile(intervals(frames), 95),
       scrollFrames: frames.length,
-      heapMb: await heapAfterGc(visit.cdp),
+      ...(await listHeap(visit)),
     };
     // On to the long list: the same figures over its last pages and its last stretch.
     const long = await pageThroughList(browser, visit, LONG_LIST_ROWS, LONG_LIST_ROWS - LIST_ROWS);
-    const longFrames = await scrollOver(visit, HOME_LIST, distance);
+    const longFrames = await profiled(browser, visit, `run${run}-scroll-${LONG_LIST_ROWS}`, () =>
+      scrollOver(visit, HOME_LIST, distance),
+    );
     return {
       fcp,
       shellPaint,
@@ -336,7 +407,7 @@ export async function measureApp(browser: Browser, url: string, token: string): 
         appendLongestTask: long.longest,
         scrollFrameP95: percentile(intervals(longFrames), 95),
         scrollFrames: longFrames.length,
-        heapMb: await heapAfterGc(visit.cdp),
+        ...(await listHeap(visit)),
       },
     };
   } finally {
