@@ -4,8 +4,7 @@ import { DioDao } from '../../../dao/dio_dao';
 import { fillPath } from '../../../dao/endpoints';
 import type { RequestMap } from '../../../dao/http_client';
 import { jsonText, type JsonValue } from '../../../model/decode';
-import type { PageHandle } from '../../../navigator/page_handle';
-import { usePageHandle } from '../../../navigator/page_handle';
+import { usePageHandle, type PageHandle } from '../../../navigator/page_handle';
 import { JsonNewTables, type TableRow } from '../../../utils/JsonMergeTables';
 import { moneyText } from '../../../utils/money_text';
 import { Util } from '../../../utils/util';
@@ -29,7 +28,7 @@ const CHOOSE_LIST = 'corvane/asset/recovery-service-pay/selector';
 const BALANCE = 'corvane/asset/recovery-service-compute/{userId}/balance';
 
 /** The first cell of the total row. */
-export const TOTAL = '合计';
+const TOTAL = '合计';
 
 /** The list request of a mode: "choose" asks the selector, any other mode the hub's list. */
 function listRequest(mode: string | undefined, current: number, size: number, userId: string) {
@@ -99,13 +98,9 @@ export function usageRows(
       ]),
   );
   if (total === null || rows.length === 0) return rows;
-  const columns = [...(rows[0] as ReadonlyMap<string, string>).keys()];
-  rows.push(
-    new Map(
-      columns.map((title, at) => [title, at === 0 ? TOTAL : title === account.amountTitle ? total : '']),
-    ),
-  );
-  return rows;
+  const line = new Map([...(rows[0] as ReadonlyMap<string, string>).keys()].map((title) => [title, '']));
+  line.set('序号', TOTAL).set(account.amountTitle, total);
+  return [...rows, line];
 }
 
 const decimalText = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
