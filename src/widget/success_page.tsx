@@ -2,8 +2,8 @@ import { type ReactNode } from 'react';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { textStyleF14 } from '../constants/text_styles';
-import { usePageHandle } from '../navigator/page_handle';
-import { popPage } from '../navigator/navigator';
+import { usePageHandle, type PageHandle } from '../navigator/page_handle';
+import { pop, popPage, pushForResult } from '../navigator/navigator';
 import { EventBusClose, useEventBus } from '../utils/event_bus';
 import { Util } from '../utils/util';
 import { BottomText } from './bottom_text';
@@ -106,4 +106,23 @@ export function ServicePaySuccessPage(props: ServicePaySuccessPageProps): ReactN
       </div>
     </SuccessFrame>
   );
+}
+
+/**
+ * The success page of a filing form: one button "请退出" that closes it. However the success page
+ * closes (its button or going back), the form of `form` closes with it, so the user lands where the
+ * form was opened from.
+ */
+export async function showFiledThenClose(form: PageHandle, title: string, message: string): Promise<void> {
+  await pushForResult(ServicePaySuccessPage, {
+    title,
+    message,
+    leftText: '请退出',
+    text: '',
+    rightText: '',
+    leftAction: () => pop(),
+    data: '',
+    data2: '',
+  });
+  popPage(form);
 }

@@ -15,7 +15,6 @@ import {
 import { DioDao } from '../../../dao/dio_dao';
 import { FileList } from '../../../model/file_list';
 import type { UpdateImg } from '../../../model/update_img_model';
-import { pop, popPage, pushForResult } from '../../../navigator/navigator';
 import { usePageHandle } from '../../../navigator/page_handle';
 import { loginState } from '../../../utils/login_state';
 import { MyToast } from '../../../utils/my_toast';
@@ -27,7 +26,7 @@ import { RequiredStar, VDivider } from '../../../widget/form_row_parts';
 import { ImageAddOneAssetView } from '../../../widget/image_add_one_asset_view';
 import { onActivate, underlined } from '../../../widget/kit_theme';
 import { showDialog, useDialogClose } from '../../../widget/show_dialog';
-import { ServicePaySuccessPage } from '../../../widget/success_page';
+import { showFiledThenClose } from '../../../widget/success_page';
 import { TextChooseUtilAssetView } from '../../../widget/text_choose_util_asset_view';
 import { TextFieldUtilAssetView } from '../../../widget/text_field_util_asset_view';
 import { useLoadingToast } from '../../../widget/upload_parts';
@@ -161,17 +160,11 @@ export function ContractAddPage(): ReactNode {
       MyToast.toast(reply.message ?? '');
       return;
     }
-    await pushForResult(ServicePaySuccessPage, {
-      title: '上传成功',
-      message: `您所上传的合同已成功发送到平台财务处，请耐心等待平台财务签订合同，如有疑问请联系平合审核专员工作微信号：${config.auditMessenger}`,
-      leftText: '请退出',
-      text: '',
-      rightText: '',
-      leftAction: () => pop(),
-      data: '',
-      data2: '',
-    });
-    popPage(handle);
+    await showFiledThenClose(
+      handle,
+      '上传成功',
+      `您所上传的合同已成功发送到平台财务处，请耐心等待平台财务签订合同，如有疑问请联系平合审核专员工作微信号：${config.auditMessenger}`,
+    );
   };
 
   const add = () => {

@@ -12,7 +12,7 @@ import {
   textStyleWhite,
 } from '../../../constants/text_styles';
 import { DioDao } from '../../../dao/dio_dao';
-import { pop, popPage, pushForResult } from '../../../navigator/navigator';
+import { pushForResult } from '../../../navigator/navigator';
 import { usePageHandle } from '../../../navigator/page_handle';
 import { loginState } from '../../../utils/login_state';
 import { MyToast } from '../../../utils/my_toast';
@@ -22,7 +22,7 @@ import { BottomText } from '../../../widget/bottom_text';
 import { dateText } from '../../../widget/date_picker_sheet';
 import { RequiredStar, VDivider } from '../../../widget/form_row_parts';
 import { onActivate, underlined } from '../../../widget/kit_theme';
-import { ServicePaySuccessPage } from '../../../widget/success_page';
+import { showFiledThenClose } from '../../../widget/success_page';
 import { TextChooseHeightUtilView } from '../../../widget/text_choose_height_util_view';
 import { TextChooseUtilAssetView } from '../../../widget/text_choose_util_asset_view';
 import { TextFieldUtilAssetView } from '../../../widget/text_field_util_asset_view';
@@ -200,17 +200,11 @@ export function InvoicesAddPage(): ReactNode {
       }
       loading.close();
       if (!handle.isOpen) return;
-      await pushForResult(ServicePaySuccessPage, {
-        title: '请跟踪财务开票情况',
-        message: `请耐心等待财务开具发票，正常情况下，财务会在15个工作日内开具完成，紧急请联系平台审核专员工作微信号：${config.auditMessenger}`,
-        leftText: '请退出',
-        text: '',
-        rightText: '',
-        leftAction: () => pop(),
-        data: '',
-        data2: '',
-      });
-      popPage(handle);
+      await showFiledThenClose(
+        handle,
+        '请跟踪财务开票情况',
+        `请耐心等待财务开具发票，正常情况下，财务会在15个工作日内开具完成，紧急请联系平台审核专员工作微信号：${config.auditMessenger}`,
+      );
     } finally {
       loading.close();
     }

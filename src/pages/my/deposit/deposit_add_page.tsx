@@ -6,7 +6,6 @@ import { merge, textStyleF15, textStyleWhite } from '../../../constants/text_sty
 import { DioDao } from '../../../dao/dio_dao';
 import { FileList } from '../../../model/file_list';
 import type { UpdateImg } from '../../../model/update_img_model';
-import { pop, popPage, pushForResult } from '../../../navigator/navigator';
 import { usePageHandle } from '../../../navigator/page_handle';
 import { ChooseTimeView } from '../../../utils/choose_time_view';
 import { MyToast } from '../../../utils/my_toast';
@@ -17,7 +16,7 @@ import { BottomTextView } from '../../../widget/bottom_text_view';
 import { ChooseView, Items } from '../../../widget/choose_view';
 import { dateText } from '../../../widget/date_picker_sheet';
 import { ImageAddOneAssetView } from '../../../widget/image_add_one_asset_view';
-import { ServicePaySuccessPage } from '../../../widget/success_page';
+import { showFiledThenClose } from '../../../widget/success_page';
 import { TextFieldUtilAssetView } from '../../../widget/text_field_util_asset_view';
 import { useLoadingToast } from '../../../widget/upload_parts';
 import { ViewerHeader } from '../../../widget/viewer_header';
@@ -65,18 +64,11 @@ export function VoucherAddPage({ account }: { account: MoneyAccount }): ReactNod
   };
 
   const showSuccess = async () => {
-    await pushForResult(ServicePaySuccessPage, {
-      title: '请跟踪财务核对情况',
-      message: `由于财务核对严谨，正常情况下，财务核对24小时通过，核对通过后，可进行报名报价操作。紧急请联系平合审核专员工作微信号：${config.auditMessenger}`,
-      leftText: '请退出',
-      text: '',
-      rightText: '',
-      leftAction: () => pop(),
-      data: '',
-      data2: '',
-    });
-    // However the success page closed, the form closes with it.
-    popPage(handle);
+    await showFiledThenClose(
+      handle,
+      '请跟踪财务核对情况',
+      `由于财务核对严谨，正常情况下，财务核对24小时通过，核对通过后，可进行报名报价操作。紧急请联系平合审核专员工作微信号：${config.auditMessenger}`,
+    );
   };
 
   const addData = async (image: UpdateImg) => {

@@ -16,7 +16,7 @@ import { fillPath } from '../../../dao/endpoints';
 import type { RequestMap } from '../../../dao/http_client';
 import { FileList } from '../../../model/file_list';
 import type { UpdateImg } from '../../../model/update_img_model';
-import { pop, popPage, push, pushForResult } from '../../../navigator/navigator';
+import { push, pushForResult } from '../../../navigator/navigator';
 import { usePageHandle } from '../../../navigator/page_handle';
 import { loginState } from '../../../utils/login_state';
 import { MyToast } from '../../../utils/my_toast';
@@ -29,7 +29,7 @@ import { ImageAddOneAssetView } from '../../../widget/image_add_one_asset_view';
 import { underlined } from '../../../widget/kit_theme';
 import { showDialog } from '../../../widget/show_dialog';
 import { ShowRuleDialog } from '../../../widget/show_rule_dialog';
-import { ServicePaySuccessPage } from '../../../widget/success_page';
+import { showFiledThenClose } from '../../../widget/success_page';
 import { TextChooseUtilAssetView } from '../../../widget/text_choose_util_asset_view';
 import { TextFieldUtilAssetView } from '../../../widget/text_field_util_asset_view';
 import { TextFieldUtilTextAssetView } from '../../../widget/text_field_util_text_asset_view';
@@ -259,18 +259,11 @@ export function ReturnApplyPage({ form }: { form: ReturnForm }): ReactNode {
   };
 
   const showSuccess = async () => {
-    await pushForResult(ServicePaySuccessPage, {
-      title: '请跟踪财务核对情况',
-      message: `由于财务核对严谨，正常情况下，财务核对24小时通过，核对通过后15个工作日内进行原路返回。紧急请联系平合审核专员工作微信号：${config.auditMessenger}`,
-      leftText: '请退出',
-      text: '',
-      rightText: '',
-      leftAction: () => pop(),
-      data: '',
-      data2: '',
-    });
-    // However the success page closed, the form closes with it.
-    popPage(handle);
+    await showFiledThenClose(
+      handle,
+      '请跟踪财务核对情况',
+      `由于财务核对严谨，正常情况下，财务核对24小时通过，核对通过后15个工作日内进行原路返回。紧急请联系平合审核专员工作微信号：${config.auditMessenger}`,
+    );
   };
 
   const add = async (chosen: Choice, image: UpdateImg) => {

@@ -7,7 +7,7 @@ import { DioDao } from '../../../dao/dio_dao';
 import { FileList } from '../../../model/file_list';
 import { floatJson } from '../../../model/invitation_message_model';
 import type { UpdateImg } from '../../../model/update_img_model';
-import { pop, popPage, pushForResult } from '../../../navigator/navigator';
+import { pushForResult } from '../../../navigator/navigator';
 import { usePageHandle } from '../../../navigator/page_handle';
 import { ChooseTimeView } from '../../../utils/choose_time_view';
 import { MyToast } from '../../../utils/my_toast';
@@ -22,7 +22,7 @@ import { dateText } from '../../../widget/date_picker_sheet';
 import { RequiredStar, VDivider } from '../../../widget/form_row_parts';
 import { ImageAddOneAssetView } from '../../../widget/image_add_one_asset_view';
 import { onActivate, underlined } from '../../../widget/kit_theme';
-import { ServicePaySuccessPage } from '../../../widget/success_page';
+import { showFiledThenClose } from '../../../widget/success_page';
 import { TextChooseHeightUtilView } from '../../../widget/text_choose_height_util_view';
 import { TextFieldUtilAssetView } from '../../../widget/text_field_util_asset_view';
 import { useLoadingToast } from '../../../widget/upload_parts';
@@ -129,18 +129,11 @@ export function ServiceChargeAddPage(): ReactNode {
   };
 
   const showSuccess = async () => {
-    await pushForResult(ServicePaySuccessPage, {
-      title: '请跟踪财务核对情况',
-      message: `由于财务核对严谨，正常情况下，财务核对24小时通过，核对通过后,可再次进行报名报价操作。紧急请联系平合审核专员工作微信号：${config.auditMessenger}`,
-      leftText: '请退出',
-      text: '',
-      rightText: '',
-      leftAction: () => pop(),
-      data: '',
-      data2: '',
-    });
-    // However the success page closed, the form closes with it.
-    popPage(handle);
+    await showFiledThenClose(
+      handle,
+      '请跟踪财务核对情况',
+      `由于财务核对严谨，正常情况下，财务核对24小时通过，核对通过后,可再次进行报名报价操作。紧急请联系平合审核专员工作微信号：${config.auditMessenger}`,
+    );
   };
 
   const add = async (image: UpdateImg) => {
