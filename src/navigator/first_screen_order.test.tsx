@@ -6,6 +6,8 @@ import { DioDao } from '../dao/dio_dao';
 import { asObject, parseJson } from '../model/decode';
 import { InvitationMessageModel } from '../model/invitation_message_model';
 import { RecordingPush, setPushService } from '../platform/push';
+import { quiet, until } from '../reliability/fault_kit';
+import { MAX_HOLD_MS } from '../utils/first_screen';
 import { loginState } from '../utils/login_state';
 import { AppNavigator, registerRoute } from './navigator';
 import { NewTabNavigator } from './new_tab_navigator';
@@ -51,6 +53,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   Object.assign(loginState, { token: undefined, userId: '' });
 });
@@ -63,15 +66,20 @@ describe('start of the shell', () => {
       if (query.source !== '') return Promise.resolve(tenders(String(query.source)));
       return new Promise((resolve) => (answer = resolve));
     });
+    // The clock stands still from the start, so the hold's own end is never reached by chance.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const screen = await render(
       <IonApp>
         <AppNavigator initial="/tabnavigator" />
       </IonApp>,
     );
-    await expect.poll(() => calls).toEqual(['list:']);
-    // Nothing else leaves while the tender list is on its way.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // `until` leaves the stopped clock where it is (`expect.poll` would move it on).
+    await until(() => calls.length > 0, 'the tender list asked for');
+    // Nothing else leaves while the tender list is on its way, up to the moment the hold ends.
+    await vi.advanceTimersByTimeAsync(MAX_HOLD_MS - 1);
+    await quiet();
     expect(calls).toEqual(['list:']);
+    vi.setTimerTickMode('interval');
 
     answer(tenders(''));
     await expect.element(page.getByText('废旧数控机床处置')).toBeVisible();

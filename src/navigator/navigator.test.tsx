@@ -3,7 +3,17 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { IonApp, IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { AppNavigator, depth, pop, pushForResult, registerRoute, replace, resetTo } from './navigator';
+import { quiet } from '../reliability/fault_kit';
+import {
+  AppNavigator,
+  depth,
+  pop,
+  pushForResult,
+  registerRoute,
+  replace,
+  resetTo,
+  whenArrived,
+} from './navigator';
 import { usePageHandle, type PageHandle } from './page_handle';
 
 let results: Array<string | undefined> = [];
@@ -72,7 +82,8 @@ async function swipeBack() {
     document.dispatchEvent(
       new MouseEvent('mousemove', { bubbles: true, clientX: x, clientY: 400, buttons: 1 }),
     );
-    await new Promise((r) => setTimeout(r, 8));
+    // One move a frame, as a finger's moves arrive.
+    await new Promise((r) => requestAnimationFrame(r));
   }
   document.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, clientX: 360, clientY: 400 }));
 }
@@ -130,7 +141,8 @@ describe('a double tap', () => {
     open.click();
     open.click();
     await expect.element(page.getByText('child page')).toBeVisible();
-    await new Promise((r) => setTimeout(r, 300));
+    await whenArrived();
+    await quiet();
     expect(depth()).toBe(2);
     expect(document.querySelectorAll('ion-nav > .ion-page')).toHaveLength(2);
     await page.getByRole('button', { name: 'choose' }).click();

@@ -7,6 +7,7 @@ import { SuccessModel } from '../model/success_model';
 import { MyAccountModel } from '../pages/my/model/my_account_model';
 import { RecordingPush, setPushService } from '../platform/push';
 import { setExitAppService } from '../platform/exit_app';
+import { quiet } from '../reliability/fault_kit';
 import { EventBusClose, EventBusData, EventBusRefresh, eventBus } from '../utils/event_bus';
 import { loginState } from '../utils/login_state';
 import { Util } from '../utils/util';
@@ -170,7 +171,7 @@ describe('tapping "通知"', () => {
       await page.getByRole('tab', { name: '通知' }).click();
       await expect.poll(() => putAll.mock.calls.length).toBe(1);
       expect(putAll.mock.calls[0]![0]).toEqual({ userId: 42, type: 'NOTICE' });
-      await new Promise((r) => setTimeout(r, 50));
+      await quiet();
       expect(heard).toEqual(refreshed);
       expect(
         push.calls.filter((c) => c.op === 'setBadge').map((c) => c.op === 'setBadge' && c.badge),
