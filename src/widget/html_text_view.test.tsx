@@ -23,34 +23,42 @@ beforeEach(() => {
 });
 afterEach(() => window.removeEventListener('message', listen));
 
-/** Resolves a little after the next frame has loaded; call it before rendering the frame. */
-async function nextFrameLoad(): Promise<void> {
-  await new Promise<void>((resolve) => {
+/** Resolves once the frame titled `title` has loaded; call it before rendering the frame. */
+function frameLoad(title: string): Promise<void> {
+  return new Promise<void>((resolve) => {
     const onLoad = (event: Event) => {
-      if (!(event.target instanceof HTMLIFrameElement)) return;
+      if (!(event.target instanceof HTMLIFrameElement) || event.target.title !== title) return;
       document.removeEventListener('load', onLoad, true);
       resolve();
     };
     // Load events do not bubble, but a capturing listener on the document sees them.
     document.addEventListener('load', onLoad, true);
   });
-  // Handlers of a page that loaded run right after its load event.
-  await new Promise((r) => setTimeout(r, 200));
 }
+
+const ranInFrame = ['ran:onerror', 'ran:script', 'ran:svg'];
 
 describe('server HTML is shown without anything in it running', () => {
   it('the detector sees scripts run in an unprotected frame', async () => {
-    const load = nextFrameLoad();
     await render(<iframe sandbox="allow-scripts" srcDoc={attack} title="raw" />);
-    await load;
-    expect(messages).toEqual(expect.arrayContaining(['ran:onerror', 'ran:script', 'ran:svg']));
+    await expect.poll(() => messages).toEqual(expect.arrayContaining(ranInFrame));
   });
 
   it('HtmlTextView keeps the text and styles and runs nothing', async () => {
-    const load = nextFrameLoad();
-    const screen = await render(<HtmlTextView html={attack} title="用户协议" />);
+    const load = frameLoad('用户协议');
+    // Beside it, the same text in a frame that lets scripts run: once that frame's scripts have
+    // been heard from, those of the view's frame would have been too.
+    const screen = await render(
+      <>
+        <HtmlTextView html={attack} title="用户协议" />
+        <iframe sandbox="allow-scripts" srcDoc={attack.replaceAll('ran:', 'ran:beside:')} title="beside" />
+      </>,
+    );
     const frame = screen.container.querySelector('iframe')!;
     await load;
+    await expect
+      .poll(() => messages)
+      .toEqual(expect.arrayContaining(ranInFrame.map((m) => m.replace('ran:', 'ran:beside:'))));
 
     expect(frame.getAttribute('sandbox')).toBe('');
     const doc = frame.srcdoc;
@@ -58,7 +66,7 @@ describe('server HTML is shown without anything in it running', () => {
     expect(doc).toContain('p { color: #333; }');
     expect(doc).toContain('<meta name="viewport" content="width=device-width, initial-scale=1.0">');
     expect(doc).not.toMatch(/<script|onerror|onload|javascript:/i);
-    expect(messages).toEqual([]);
+    expect(messages.filter((m) => !m.startsWith('ran:beside:'))).toEqual([]);
   });
 
   it('a fragment becomes a whole document', () => {

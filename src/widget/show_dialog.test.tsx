@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { ShowBidNewDialog } from './show_bid_new_dialog';
 import { ShowLoginDialog } from './show_login_dialog';
 import { ShowRuleDialog } from './show_rule_dialog';
+import { quiet } from '../reliability/fault_kit';
 import { showDialog } from './show_dialog';
 
 const openDialogs = () => document.querySelectorAll('.app-dialog-layer').length;
@@ -25,7 +26,7 @@ describe('the kit dialogs are modal', () => {
     void showDialog(build());
     await expect.element(page.getByRole('dialog', { name: label })).toBeVisible();
     await userEvent.click(document.querySelector('.app-dialog-barrier')!, { position: { x: 10, y: 10 } });
-    await new Promise((r) => setTimeout(r, 50));
+    await quiet();
     expect(openDialogs()).toBe(1);
   });
 });

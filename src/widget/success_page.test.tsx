@@ -3,6 +3,7 @@ import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { IonApp, IonButton, IonContent } from '@ionic/react';
 import { AppNavigator, depth, pushForResult, registerRoute } from '../navigator/navigator';
+import { quiet } from '../reliability/fault_kit';
 import { EventBusClose, eventBus } from '../utils/event_bus';
 import { ServicePaySuccessPage, SuccessPage, type SuccessPageProps } from './success_page';
 
@@ -112,7 +113,7 @@ describe('closing on the bus', () => {
       const screen = await open(kind, base());
       eventBus.post(new EventBusClose('刷新'));
       eventBus.post(new EventBusClose('首页'));
-      await new Promise((r) => setTimeout(r, 100));
+      await quiet();
       expect(depth()).toBe(2);
       eventBus.post(new EventBusClose('关闭页面'));
       await expect(opened).resolves.toBeUndefined();

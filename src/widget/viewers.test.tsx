@@ -34,7 +34,8 @@ async function pinchOut(target: Element): Promise<void> {
   target.dispatchEvent(pointer('pointerdown', 2, 200, 300));
   for (let step = 1; step <= 5; step++) {
     target.dispatchEvent(pointer('pointermove', 2, 200 + step * 20, 300));
-    await new Promise((r) => setTimeout(r, 10));
+    // One move a frame, as a finger's moves arrive.
+    await new Promise((r) => requestAnimationFrame(r));
   }
   target.dispatchEvent(pointer('pointerup', 1, 150, 300));
   target.dispatchEvent(pointer('pointerup', 2, 300, 300));
@@ -44,7 +45,7 @@ async function ctrlWheel(target: Element): Promise<void> {
   target.dispatchEvent(
     new WheelEvent('wheel', { deltaY: -100, ctrlKey: true, bubbles: true, cancelable: true }),
   );
-  await new Promise((r) => setTimeout(r, 10));
+  await Promise.resolve();
 }
 
 describe('ImagePage', () => {

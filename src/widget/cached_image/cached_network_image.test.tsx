@@ -61,10 +61,10 @@ describe('the picture cache', () => {
   });
 
   it('fetches a picture again once its validity ran out', async () => {
-    configureImageCache({ validityMs: 50 });
+    // Valid until the moment it was stored: the next load finds it run out, without a wait.
+    configureImageCache({ validityMs: 0 });
     await loadCachedImage(pictureUrl);
     await overwriteStoredBytes('stale copy');
-    await new Promise((r) => setTimeout(r, 80));
 
     expect(await bytesOf(await loadCachedImage(pictureUrl))).toEqual(original);
     expect(await storedKeys()).toBe(1);
