@@ -15,9 +15,17 @@ import { ImageAddView } from './image_add_view';
 import { LICENCE_READ_PATH, MATERIAL_UPLOAD_PATH, UPLOAD_PATH } from './upload_request';
 import { VideoAddView } from './video_add_view';
 import { ownStandIn } from '../reliability/own_stand_in';
-import { MediaPickError, mediaPicker, setMediaPicker } from '../platform/media_picker';
+import {
+  MediaPickError,
+  mediaPicker,
+  PICKER_INPUT_ATTRIBUTE,
+  setMediaPicker,
+} from '../platform/media_picker';
+import { settled, trackRequests, until } from '../reliability/fault_kit';
 
 const standIn = await ownStandIn();
+// So that `settled` waits for the uploads a test sets off.
+trackRequests();
 const TOKEN = 'upload-test-token';
 
 interface ReceivedPart {
@@ -128,6 +136,12 @@ async function recording(name = 'clip.webm'): Promise<File> {
 async function pickVia(entry: string): Promise<void> {
   await page.getByRole('button', { name: '添加' }).click();
   await page.getByRole('button', { name: entry }).click();
+}
+
+/** Waits until `path` has received a request more than `before` and the view has dealt with its reply. */
+async function answered(path: string, before: number): Promise<void> {
+  await expect.poll(() => requestsTo(path), { timeout: 10000 }).toBe(before + 1);
+  await settled();
 }
 
 async function uploadFinished(): Promise<void> {
@@ -241,7 +255,9 @@ describe('picture upload (ImageAddOneView)', () => {
     await render(<ImageAddOneView label="其他文件1：" image={null} onChanged={(r) => changes.push(r)} />);
     // No chooser answer is set up: headless Chromium cancels the chooser.
     await pickVia('拍照');
-    await new Promise((r) => setTimeout(r, 300));
+    // The pick's file input leaves the page once the chooser has answered.
+    await until(() => !document.querySelector(`input[${PICKER_INPUT_ATTRIBUTE}]`), 'the pick ended');
+    await settled();
     expect(MyToast.isLoadingShown()).toBe(false);
     expect(changes).toEqual([]);
     expect(await uploads()).toEqual([]);
@@ -296,6 +312,7 @@ describe('failed uploads', () => {
   it('a picture answered with code "1" closes the toast and shows no message', async () => {
     const changes: Array<UpdateImg | null> = [];
     await forceNext(UPLOAD_PATH, { code: '1', message: '上传失败' });
+    const before = await requestsTo(UPLOAD_PATH);
     await render(
       <ImageAddOneAssetView
         label="交易凭证："
@@ -307,8 +324,8 @@ describe('failed uploads', () => {
     );
     await choose(await photo(640, 480));
     await pickVia('从相册选择');
+    await answered(UPLOAD_PATH, before);
     await uploadFinished();
-    await new Promise((r) => setTimeout(r, 200));
     expect(toasts()).toEqual([]);
     expect(changes).toEqual([]);
     expect(uncaught).toEqual([]);
@@ -495,13 +512,14 @@ describe('licence slot (ImageAddBusinessView)', () => {
   it('a licence the server cannot read leaves the slot empty and reports nothing', async () => {
     const reported: Array<UpBusinessImg | null> = [];
     await forceNext(LICENCE_READ_PATH, { code: '1', message: '识别失败' });
+    const before = await requestsTo(LICENCE_READ_PATH);
     await render(
       <ImageAddBusinessView label="营业执照：" licence={null} onChanged={(l) => reported.push(l)} />,
     );
     await choose(await photo(640, 480));
     await pickVia('拍照');
+    await answered(LICENCE_READ_PATH, before);
     await uploadFinished();
-    await new Promise((r) => setTimeout(r, 200));
     expect(reported).toEqual([]);
     expect(toasts()).toEqual([]);
     await expect.element(page.getByRole('button', { name: '添加' })).toBeVisible();
@@ -616,7 +634,7 @@ describe('video upload (VideoAddView)', () => {
     await pickVia('从相册选择');
     // A forced reply answers before the upload route, so the request log is what counts it.
     await expect.poll(async () => (await requestsTo(UPLOAD_PATH)) - before, { timeout: 10000 }).toBe(2);
-    await new Promise((r) => setTimeout(r, 300));
+    await settled();
     expect(await uploads()).toHaveLength(1);
     expect([thumbnails, videos, reported]).toEqual([[], [], []]);
     expect(document.querySelectorAll('.video-add-view [aria-label="删除"]').length).toBe(0);
