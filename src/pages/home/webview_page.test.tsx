@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { CorvaneDioDao } from '../../dao/corvane_dio_dao';
+import { quiet } from '../../reliability/fault_kit';
 import { htmlModel } from './html_model';
 import { WebViewPage } from './webview_page';
 
@@ -55,10 +56,13 @@ describe('WebViewPage', () => {
     ['no object', reply('0'), null],
     ['no context', reply('0', null), null],
   ])('%s leaves the body blank (toast %s)', async (_case, answer, toast) => {
-    vi.spyOn(CorvaneDioDao, 'getHtml').mockResolvedValue(answer);
+    const getHtml = vi.spyOn(CorvaneDioDao, 'getHtml').mockResolvedValue(answer);
     const screen = await render(<WebViewPage title="隐私政策" />);
     await expect.element(page.getByText('隐私政策', { exact: true })).toBeVisible();
-    await new Promise((r) => setTimeout(r, 100));
+    // The reply has been handed over and what it set off drawn.
+    await expect.poll(() => getHtml.mock.results.length).toBe(1);
+    await getHtml.mock.results[0]!.value;
+    await quiet();
     expect(frame()).toBeNull();
     expect(document.querySelector('.my-toast')?.textContent ?? null).toBe(toast);
     await screen.unmount();

@@ -9,6 +9,7 @@ import { asObject, parseJson } from '../../model/decode';
 import { setAppInfo, type AppInfo } from '../../platform/app_info';
 import { RecordingAppUpgrade, setAppUpgrade, type AppUpgrade } from '../../platform/app_upgrade';
 import { RecordingLauncher, setLauncher, type Launcher } from '../../platform/launcher';
+import { quiet } from '../../reliability/fault_kit';
 import { AboutVRNPage } from './about_vrn_page';
 
 const style = vi.hoisted(() => ({ current: 'android' as 'android' | 'ios' }));
@@ -86,7 +87,7 @@ const check = () => page.getByRole('button', { name: '检查更新' });
 const checked = async () => {
   await expect.poll(() => getApp.mock.results.length).toBeGreaterThan(0);
   await getApp.mock.results[0]?.value;
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await quiet();
 };
 
 describe('the version comparison', () => {
@@ -159,7 +160,7 @@ describe('the update dialog', () => {
     (check().element() as HTMLElement).click();
     await expect.poll(() => getApp.mock.calls.length).toBe(2);
     await getApp.mock.results[1]?.value;
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await quiet();
     expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
   });
 });

@@ -7,6 +7,7 @@ import { DioDao } from '../../dao/dio_dao';
 import { asObject, parseJson } from '../../model/decode';
 import { SuccessModel } from '../../model/success_model';
 import { AppNavigator, depth, push, registerRoute } from '../../navigator/navigator';
+import { quiet } from '../../reliability/fault_kit';
 import { EventBusClose, eventBus } from '../../utils/event_bus';
 import { loginState } from '../../utils/login_state';
 import { MyToast } from '../../utils/my_toast';
@@ -334,7 +335,7 @@ describe('account page', () => {
     getMyAccount.mockResolvedValue(account({ phone: '13600001234' }));
     eventBus.post(new EventBusClose('关闭页面'));
     eventBus.post(new EventBusClose('首页'));
-    await new Promise((r) => setTimeout(r, 50));
+    await quiet();
     expect(getMyAccount).toHaveBeenCalledTimes(1);
     eventBus.post(new EventBusClose('刷新'));
     await expect.element(page.getByText('13600001234').first()).toBeVisible();
@@ -349,7 +350,7 @@ describe('account page', () => {
     getMyAccount.mockResolvedValue(reply);
     await open(MyAccountPage, {});
     await expect.poll(() => getMyAccount.mock.calls.length).toBe(1);
-    await new Promise((r) => setTimeout(r, 50));
+    await quiet();
     expect(lastToast()).toBe(shown);
     expect(document.querySelector('.my-account-body')).toBeNull();
     expect(loginState.userId).toBe('');

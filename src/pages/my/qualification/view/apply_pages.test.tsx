@@ -6,6 +6,7 @@ import { DioDao } from '../../../../dao/dio_dao';
 import { asObject, parseJson } from '../../../../model/decode';
 import { SuccessModel } from '../../../../model/success_model';
 import { AppNavigator, depth, pushForResult, registerRoute } from '../../../../navigator/navigator';
+import { quiet } from '../../../../reliability/fault_kit';
 import { loginState } from '../../../../utils/login_state';
 import { MyToast } from '../../../../utils/my_toast';
 import { MyAuthenticationModel } from '../../my_authentication_model';
@@ -166,7 +167,7 @@ describe('the duplicate check', () => {
     // The check that was still out is for a choice that no longer stands.
     second.settle(true);
     await second.reply;
-    await new Promise((r) => setTimeout(r, 50));
+    await quiet();
     expect(alerts()).toBe(0);
     expect(postAll).not.toHaveBeenCalled();
   });
