@@ -7,6 +7,7 @@ import { AppNavigator, pop, pushForResult, registerRoute } from '../../navigator
 import { MemoryKeyValueStore, setKeyValueStore, type KeyValueStore } from '../../platform/key_value_store';
 import { setMediaPicker, type MediaPicker } from '../../platform/media_picker';
 import { setVideoThumbnailer, type VideoThumbnailer } from '../../platform/video_thumbnail';
+import { settled, trackRequests } from '../../reliability/fault_kit';
 import { EventBusClose, eventBus } from '../../utils/event_bus';
 import { loginState } from '../../utils/login_state';
 import { MyToast } from '../../utils/my_toast';
@@ -22,6 +23,8 @@ vi.mock('../../config', async (importOriginal) => {
 });
 
 registerRoute('/tabnavigator', placeholderPage('首页'));
+// So that `settled` waits for the requests a test sets off.
+trackRequests();
 
 const PUBLISH_PATH = '/corvane/asset/recovery';
 const LAST_PATH = '/corvane/asset/recovery/user/last';
@@ -321,14 +324,17 @@ describe('submitting', () => {
     await addVideo();
     await pickRegion('北京市', '北京市', '东城区');
     await fillItem();
-    await standInControl('next', { path: PUBLISH_PATH, delayMs: 800 });
+    // Held at the stand-in until the form has been left.
+    await standInControl('next', { path: PUBLISH_PATH, delayMs: 120_000 });
     await button('提交审核').click();
     await expect.poll(() => MyToast.isLoadingShown()).toBe(true);
     pop();
     await closed;
     await expect.poll(async () => (await posted()).length).toBe(1);
-    await expect.poll(() => MyToast.isLoadingShown()).toBe(false);
-    await expect.element(page.getByText('提交成功')).not.toBeInTheDocument();
+    await standInControl('release', { path: PUBLISH_PATH });
+    await settled();
+    expect(MyToast.isLoadingShown()).toBe(false);
+    expect(page.getByText('提交成功').elements()).toEqual([]);
     expect(closes).toEqual([]);
   });
 });

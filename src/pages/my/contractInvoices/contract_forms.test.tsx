@@ -6,9 +6,12 @@ import { depth } from '../../../navigator/navigator';
 import { setFileDownloader, WebFileDownloader, type FileDownloader } from '../../../platform/file_download';
 import {
   forceNext,
+  holdNext,
   logIn,
   openPage,
+  quiet,
   registerStubRoutes,
+  releaseHeld,
   topButton,
   topText,
 } from '../../../reliability/fault_kit';
@@ -216,7 +219,7 @@ describe('the contract template', () => {
 
   it('previews the template through the preview service, its address only letters, digits and escapes', async () => {
     await logIn();
-    await forceNext('/onlinePreview', { delayMs: 2000 });
+    await holdNext('/onlinePreview');
     await openPage(ContractTemplatePage, {});
     await expect.element(topText('服务合同模板')).toBeVisible();
     const frame = document.querySelector<HTMLIFrameElement>('iframe[title="服务合同模板"]')!;
@@ -228,7 +231,9 @@ describe('the contract template', () => {
     ).toBe(template());
     // The indicator stays until the preview service has answered and the frame has loaded.
     await expect.poll(async () => (await recorded('/onlinePreview')).length).toBe(1);
+    await quiet();
     expect(spinner()).not.toBeNull();
+    await releaseHeld('/onlinePreview');
     await expect.poll(spinner, { timeout: 6000 }).toBeNull();
     await expect.element(topText('请先下载合同模板后，填写合同起止时间并签字盖章后上传合同。')).toBeVisible();
     await expect
