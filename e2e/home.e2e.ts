@@ -68,10 +68,10 @@ async function scrollToTheEnd(list: Locator, total: number): Promise<number[]> {
   while (!(await noMore(list).isVisible())) {
     const before = await loaded(list);
     await pullUp(list);
-    await expect(async () => {
-      const now = await loaded(list);
-      expect(now > before || (await noMore(list).isVisible())).toBe(true);
-    }).toPass({ timeout: 10_000 });
+    // The next page is in (the list's count has moved on), or the footer says there is none.
+    await expect(
+      list.locator(`ion-content[data-row-count]:not([data-row-count="${before}"]), .paged-list-end`).first(),
+    ).toBeAttached({ timeout: 10_000 });
     const now = await loaded(list);
     if (now !== seen.at(-1)) seen.push(now);
     expect(seen.length).toBeLessThan(10);
@@ -83,6 +83,32 @@ async function scrollToTheEnd(list: Locator, total: number): Promise<number[]> {
   const footerBox = (await noMore(list).boundingBox())!;
   expect(footerBox.y).toBeGreaterThanOrEqual(lastBox.y + lastBox.height - 1);
   return seen;
+}
+
+/** The place in the list of the first row drawn. */
+const firstDrawn = (list: Locator) =>
+  list
+    .locator('[data-index]')
+    .evaluateAll((drawn) => Math.min(...drawn.map((row) => Number(row.getAttribute('data-index')))));
+
+/**
+ * Scrolls the list up a view at a time, each step waited for until rows further up are drawn,
+ * until the row at `index` is drawn; returns it. A step is shorter than the stretch the list
+ * draws (the view and some way either side), so no row is passed over.
+ */
+async function scrollBackTo(list: Locator, index: number): Promise<Locator> {
+  const row = list.locator(`[data-index="${index}"]`);
+  while ((await row.count()) === 0) {
+    const first = await firstDrawn(list);
+    expect(first, `row ${index} lies further up`).toBeGreaterThan(index);
+    await list.locator('ion-content').evaluate(async (el) => {
+      const content = el as HTMLIonContentElement;
+      const scroller = await content.getScrollElement();
+      await content.scrollByPoint(0, -scroller.clientHeight, 0);
+    });
+    await expect.poll(() => firstDrawn(list)).toBeLessThan(first);
+  }
+  return row;
 }
 
 async function listRequests(request: APIRequestContext, source: string) {
@@ -267,16 +293,8 @@ test.describe('the publicity tab', () => {
     expect(seen).toEqual([10, 20, 25]);
     // The price of a row without one stays empty between the brackets (the twelfth row, drawn
     // once the list is scrolled back to it).
-    const twelfth = list.locator('[data-index="11"]');
-    await list.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
-    await expect(async () => {
-      if ((await twelfth.count()) === 0) {
-        await list
-          .locator('ion-content')
-          .evaluate((el) => (el as HTMLIonContentElement).scrollByPoint(0, 300, 0));
-      }
-      await expect(twelfth).toContainText('评审价格：【元】', { timeout: 500 });
-    }).toPass({ timeout: 10_000 });
+    const twelfth = await scrollBackTo(list, 11);
+    await expect(twelfth).toContainText('评审价格：【元】');
   });
 });
 
