@@ -269,8 +269,9 @@ test('each payment-due verdict opens its own notice and figures', async ({ page,
 });
 
 test('a tap before the user id is known asks to try later', async ({ page, request }) => {
-  // The account replies come late, so the personal centre has not restored the user id yet.
-  await forceNext(request, { path: '/corvane/asset/user/current', delayMs: 4000, times: 2 });
+  // The account replies are held at the stand-in (until the page goes, or the next test's reset),
+  // so the personal centre has not restored the user id yet when the row is tapped.
+  await forceNext(request, { path: '/corvane/asset/user/current', delayMs: 120_000, times: 2 });
   await openShell(page, await storedLogin(request));
   await expect(rowLabel(page)).toHaveAttribute('data-label', '待报价');
   await tenderRow(page).click();
