@@ -1,7 +1,15 @@
 import { createHash } from 'node:crypto';
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './support/test';
-import { openShell, requestsTo, resetStandIn, STAND_IN, storedValue, tabBar } from './support/start_app';
+import {
+  openShell,
+  requestsTo,
+  resetStandIn,
+  STAND_IN,
+  stopClock,
+  storedValue,
+  tabBar,
+} from './support/start_app';
 
 // 张伟's tender open for quoting: two items, a prepaid fee of 1204.00 and a deposit of 9000.00.
 const TENDER = { id: '172000000000000009', name: '北京地铁车辆段废旧变压器' };
@@ -285,7 +293,9 @@ test('a tap before the user id is known asks to try later', async ({ page, reque
 test('code "2" on the gate returns to the login page after 1500 ms', async ({ page, request }) => {
   await openShellLoggedIn(page, request);
   await forceNext(request, { path: BALANCE_PATH, code: '2', message: '登录失效，请重新登录' });
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  // A second ahead of the page's time, not a tenth: on a loaded machine more than 100 ms can pass
+  // between reading the time and stopping the clock, and a stop in the past is refused.
+  await stopClock(page);
   await tenderRow(page).click();
   await expect(page.locator('.my-toast')).toHaveText('登录失效，请重新登录');
   await expect.poll(() => storedValue(page, 'token')).toBe('');
