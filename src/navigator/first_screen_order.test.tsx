@@ -101,4 +101,27 @@ describe('start of the shell', () => {
     await expect.poll(() => asked(), { timeout: 4000 }).toEqual(everything);
     await screen.unmount();
   });
+
+  it('draws a tab opened before the first screen at once, the other hidden tabs still waiting', async () => {
+    vi.spyOn(DioDao, 'getInvitationMessage').mockImplementation((query) => {
+      calls.push(`list:${String(query.source)}`);
+      return never();
+    });
+    // The hold never ends on this stopped clock: only the tap can bring the tab's page.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const screen = await render(
+      <IonApp>
+        <AppNavigator initial="/tabnavigator" />
+      </IonApp>,
+    );
+    await until(() => calls.length > 0, 'the tender list asked for');
+    await page.getByRole('tab', { name: '我的' }).click();
+    await until(
+      () => document.querySelector('[data-tab="我的"] ion-title')?.textContent === '我的',
+      'the personal centre drawn',
+    );
+    expect(document.querySelector('[data-tab="通知"]')?.childElementCount).toBe(0);
+    expect(document.querySelector('[data-tab="公示"]')?.childElementCount).toBe(0);
+    await screen.unmount();
+  });
 });

@@ -206,7 +206,7 @@ export function NewTabNavigator(): ReactNode {
               <PageHandleContext.Provider value={tabHandles[at]!}>
                 <PageErrorBoundary>
                   <Suspense fallback={null}>
-                    <Page />
+                    <Page shown={index === at} />
                   </Suspense>
                 </PageErrorBoundary>
               </PageHandleContext.Provider>
