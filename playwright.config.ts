@@ -10,7 +10,8 @@ export default defineConfig<object, WorkerOptions>({
   // Builds the app once per run; every worker then serves it against a stand-in of its own.
   globalSetup: './e2e/support/build_app.ts',
   fullyParallel: true,
-  workers: Math.max(1, Math.floor(availableParallelism() / 2)),
+  // Two thirds of the cores: each worker's stand-in, app server and page leave the rest busy.
+  workers: Math.max(1, Math.floor((availableParallelism() * 2) / 3)),
   // A failure is a fault to find: no second attempt hides one.
   retries: 0,
   timeout: 60_000,

@@ -14,9 +14,10 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // test run does not make Vite bundle anew and reload every page under test.
 const plugins = Object.keys(pkg.dependencies).filter((name) => name.startsWith('@capacitor/'));
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-// Each browser worker is a page of its own in one Chromium; half the cores leave room for the
-// renderers, the stand-in servers and Vite's transforms.
-const browserWorkers = Math.max(1, Math.floor(availableParallelism() / 2));
+// Each browser worker is a page of its own in one Chromium; two thirds of the cores leave room for
+// the renderers, the stand-in servers, Vite's transforms and the typecheck and lint beside them
+// (on 15 cores: 10 workers took the browser files in 163 s, 7 in 217 s).
+const browserWorkers = Math.max(1, Math.floor((availableParallelism() * 2) / 3));
 const chromiumArgs = [
   '--disable-background-networking',
   '--disable-component-update',
