@@ -11,7 +11,7 @@ import { RecordingPush, setPushService, type PushService } from '../../platform/
 import { EventBusClose, EventBusData, EventBusError, EventBusRefresh, eventBus } from '../../utils/event_bus';
 import { loginState } from '../../utils/login_state';
 import { MyToast } from '../../utils/my_toast';
-import { placeholderPage } from '../../widget/placeholder_page';
+import { placeholderPage } from '../../test/placeholder_page';
 import { MessageInfoPage } from './message_info_page';
 import { MessageModel, MessageList } from './message_model';
 import { MessagePage } from './message_page';

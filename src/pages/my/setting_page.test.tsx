@@ -15,7 +15,7 @@ import {
 } from '../../platform/temporary_files';
 import { EventBusClose, eventBus } from '../../utils/event_bus';
 import { loginState } from '../../utils/login_state';
-import { placeholderPage } from '../../widget/placeholder_page';
+import { placeholderPage } from '../../test/placeholder_page';
 import { SettingPage } from './setting_page';
 import type * as ImageCache from '../../widget/cached_image/image_cache';
 

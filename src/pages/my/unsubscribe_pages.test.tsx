@@ -10,7 +10,7 @@ import { RecordingPush, setPushService, type PushService } from '../../platform/
 import { EventBusClose, EventBusError, eventBus } from '../../utils/event_bus';
 import { loginState } from '../../utils/login_state';
 import { MyToast } from '../../utils/my_toast';
-import { placeholderPage } from '../../widget/placeholder_page';
+import { placeholderPage } from '../../test/placeholder_page';
 import { SettingPage } from './setting_page';
 
 registerRoute('/tabnavigator', placeholderPage('首页'));

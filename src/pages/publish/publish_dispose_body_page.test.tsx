@@ -13,7 +13,7 @@ import { loginState } from '../../utils/login_state';
 import { MyToast } from '../../utils/my_toast';
 import { Util } from '../../utils/util';
 import { standIn, standInControl, standInToken } from '../../test/stand_in_calls';
-import { placeholderPage } from '../../widget/placeholder_page';
+import { placeholderPage } from '../../test/placeholder_page';
 import { PublishDisposeBodyPage } from './publish_dispose_body_page';
 
 vi.mock('../../config', async (importOriginal) => {

@@ -10,7 +10,7 @@ import { EventBusClose, eventBus } from '../../../utils/event_bus';
 import { loginState } from '../../../utils/login_state';
 import { MyToast } from '../../../utils/my_toast';
 import { standIn, standInControl, standInToken } from '../../../test/stand_in_calls';
-import { placeholderPage } from '../../../widget/placeholder_page';
+import { placeholderPage } from '../../../test/placeholder_page';
 import { DisposeFlowPage } from '../dispose_flow_page';
 import { MyPublishInfoPage } from './my_publish_info_page';
 import { MyPublishPage } from './my_publish_page';

@@ -1,7 +1,7 @@
 import { type FunctionComponent, type ReactNode } from 'react';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 
-/** A page whose screen comes later: its title and a back button over an empty body. */
+/** A stand-in page for tests: its title and a back button over an empty body. */
 export function placeholderPage(title: string): FunctionComponent<Record<string, unknown>> {
   function PlaceholderPage(): ReactNode {
     return (
