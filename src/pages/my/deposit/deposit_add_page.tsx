@@ -16,12 +16,12 @@ import { BottomTextView } from '../../../widget/bottom_text_view';
 import { ChooseView, Items } from '../../../widget/choose_view';
 import { dateText } from '../../../widget/date_picker_sheet';
 import { ImageAddOneAssetView } from '../../../widget/image_add_one_asset_view';
-import { showFiledThenClose } from '../../../widget/success_page';
 import { TextFieldUtilAssetView } from '../../../widget/text_field_util_asset_view';
 import { useLoadingToast } from '../../../widget/upload_parts';
 import { ViewerHeader } from '../../../widget/viewer_header';
 import { useBusy } from '../../login/use_busy';
 import { serviceAccount, type MoneyAccount } from './money_accounts';
+import { fileMoneyForm } from '../file_money_form';
 
 const PLACEHOLDER = '请选择';
 const BANK_NAMES = ['天府银行', '农业银行', '农商银行'];
@@ -63,14 +63,6 @@ export function VoucherAddPage({ account }: { account: MoneyAccount }): ReactNod
     return null;
   };
 
-  const showSuccess = async () => {
-    await showFiledThenClose(
-      handle,
-      '请跟踪财务核对情况',
-      `由于财务核对严谨，正常情况下，财务核对24小时通过，核对通过后，可进行报名报价操作。紧急请联系平合审核专员工作微信号：${config.auditMessenger}`,
-    );
-  };
-
   const addData = async (image: UpdateImg) => {
     // One attachment per submit, however often the server refused before.
     const fileList = [new FileList(account.form.businessType, '交易凭证.jpg', image.imgUri)];
@@ -82,16 +74,10 @@ export function VoucherAddPage({ account }: { account: MoneyAccount }): ReactNod
       bankAccountName: payer,
       payTime: `${payDay} 00:00:00`,
     };
-    loading.show();
-    const reply = await DioDao.postAll(`corvane/asset/${account.root}-out`, body, handle);
-    if (reply.code === '0') {
-      loading.close();
-      // Left meanwhile: the voucher is filed all the same, but nothing opens from a closed page.
-      if (handle.isOpen) await showSuccess();
-    } else {
-      MyToast.toast(reply.message ?? '');
-      loading.close();
-    }
+    await fileMoneyForm(`corvane/asset/${account.root}-out`, body, handle, loading, {
+      title: '请跟踪财务核对情况',
+      message: `由于财务核对严谨，正常情况下，财务核对24小时通过，核对通过后，可进行报名报价操作。紧急请联系平合审核专员工作微信号：${config.auditMessenger}`,
+    });
   };
 
   const onSubmit = () => {

@@ -29,7 +29,6 @@ import { ImageAddOneAssetView } from '../../../widget/image_add_one_asset_view';
 import { underlined } from '../../../widget/kit_theme';
 import { showDialog } from '../../../widget/show_dialog';
 import { ShowRuleDialog } from '../../../widget/show_rule_dialog';
-import { showFiledThenClose } from '../../../widget/success_page';
 import { TextChooseUtilAssetView } from '../../../widget/text_choose_util_asset_view';
 import { TextFieldUtilAssetView } from '../../../widget/text_field_util_asset_view';
 import { TextFieldUtilTextAssetView } from '../../../widget/text_field_util_text_asset_view';
@@ -47,6 +46,7 @@ import { CompanyBalanceModel, type CompanyBalanceObj } from './model/company_bal
 import type { EarnestList } from './model/earnest_model';
 import { empAccount, serviceAccount, type MoneyAccount } from './money_accounts';
 import type { FileGroup } from './model/file_model';
+import { fileMoneyForm } from '../file_money_form';
 
 type Figure = (balance: CompanyBalanceObj) => string | null | undefined;
 
@@ -258,14 +258,6 @@ export function ReturnApplyPage({ form }: { form: ReturnForm }): ReactNode {
     return null;
   };
 
-  const showSuccess = async () => {
-    await showFiledThenClose(
-      handle,
-      '请跟踪财务核对情况',
-      `由于财务核对严谨，正常情况下，财务核对24小时通过，核对通过后15个工作日内进行原路返回。紧急请联系平合审核专员工作微信号：${config.auditMessenger}`,
-    );
-  };
-
   const add = async (chosen: Choice, image: UpdateImg) => {
     // One attachment per submit, however often the server refused before.
     const fileList = [new FileList(form.businessType, '申请文件.jpg', image.imgUri)];
@@ -280,16 +272,10 @@ export function ReturnApplyPage({ form }: { form: ReturnForm }): ReactNode {
       type: 'IN',
       outId: chosen.outId,
     };
-    loading.show();
-    const reply = await DioDao.postAll(`corvane/asset/${root}-in`, body, handle);
-    if (reply.code === '0') {
-      loading.close();
-      // Left meanwhile: the application is filed all the same, but nothing opens from a closed page.
-      if (handle.isOpen) await showSuccess();
-    } else {
-      MyToast.toast(reply.message ?? '');
-      loading.close();
-    }
+    await fileMoneyForm(`corvane/asset/${root}-in`, body, handle, loading, {
+      title: '请跟踪财务核对情况',
+      message: `由于财务核对严谨，正常情况下，财务核对24小时通过，核对通过后15个工作日内进行原路返回。紧急请联系平合审核专员工作微信号：${config.auditMessenger}`,
+    });
   };
 
   const onSubmit = () => {

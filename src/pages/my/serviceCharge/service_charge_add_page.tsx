@@ -3,7 +3,6 @@ import { IonContent } from '@ionic/react';
 import { config } from '../../../config';
 import { colorDD } from '../../../constants/colors';
 import { merge, textStyleF14, textStyleF16, textStyleWhite } from '../../../constants/text_styles';
-import { DioDao } from '../../../dao/dio_dao';
 import { FileList } from '../../../model/file_list';
 import { floatJson } from '../../../model/invitation_message_model';
 import type { UpdateImg } from '../../../model/update_img_model';
@@ -22,7 +21,6 @@ import { dateText } from '../../../widget/date_picker_sheet';
 import { RequiredStar, VDivider } from '../../../widget/form_row_parts';
 import { ImageAddOneAssetView } from '../../../widget/image_add_one_asset_view';
 import { onActivate, underlined } from '../../../widget/kit_theme';
-import { showFiledThenClose } from '../../../widget/success_page';
 import { TextChooseHeightUtilView } from '../../../widget/text_choose_height_util_view';
 import { TextFieldUtilAssetView } from '../../../widget/text_field_util_asset_view';
 import { useLoadingToast } from '../../../widget/upload_parts';
@@ -30,6 +28,7 @@ import { ViewerHeader } from '../../../widget/viewer_header';
 import { useBusy } from '../../login/use_busy';
 import type { ChooseMoreServiceList } from './model/choose_more_service_model';
 import { serviceSums, sumText } from './service_rows';
+import { fileMoneyForm } from '../file_money_form';
 
 const ChooseMoreServicePage = lazy(() => import('./choose_more_service_page'));
 
@@ -128,14 +127,6 @@ export function ServiceChargeAddPage(): ReactNode {
     return null;
   };
 
-  const showSuccess = async () => {
-    await showFiledThenClose(
-      handle,
-      '请跟踪财务核对情况',
-      `由于财务核对严谨，正常情况下，财务核对24小时通过，核对通过后,可再次进行报名报价操作。紧急请联系平合审核专员工作微信号：${config.auditMessenger}`,
-    );
-  };
-
   const add = async (image: UpdateImg) => {
     // One attachment per submit, however often the server refused before.
     const fileList = [new FileList(SERVICE_PAY_FILE, '交易凭证.jpg', image.imgUri)];
@@ -150,16 +141,10 @@ export function ServiceChargeAddPage(): ReactNode {
       payTime: `${payDay} 00:00:00`,
       bankType: bank,
     };
-    loading.show();
-    const reply = await DioDao.postAll(COMMIT_PATH, body, handle);
-    if (reply.code === '0') {
-      loading.close();
-      // Left meanwhile: the payment is filed all the same, but nothing opens from a closed page.
-      if (handle.isOpen) await showSuccess();
-    } else {
-      MyToast.toast(reply.message ?? '');
-      loading.close();
-    }
+    await fileMoneyForm(COMMIT_PATH, body, handle, loading, {
+      title: '请跟踪财务核对情况',
+      message: `由于财务核对严谨，正常情况下，财务核对24小时通过，核对通过后,可再次进行报名报价操作。紧急请联系平合审核专员工作微信号：${config.auditMessenger}`,
+    });
   };
 
   const onSubmit = () => {
