@@ -39,6 +39,9 @@ async function openShell() {
     </IonApp>,
   );
   await expect.element(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  // The shell hears the back key from an effect that runs after its first paint: wait until it
+  // answers one (without running what it registers), or a press could come before it listens.
+  await expect.poll(backListeners).toBeGreaterThan(0);
   return screen;
 }
 
@@ -49,6 +52,13 @@ type BackHandler = (next: () => void) => void;
  * on to the next. (Each mounted IonApp listens for "backbutton" itself, so tests that mount many
  * of them dispatch the prioritised event directly.)
  */
+/** How many handlers a back press would find registered now; none of them runs. */
+function backListeners(): number {
+  let count = 0;
+  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: () => count++ } }));
+  return count;
+}
+
 function pressBack(): void {
   const handlers: Array<{ priority: number; handler: BackHandler }> = [];
   document.dispatchEvent(
