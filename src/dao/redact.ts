@@ -77,10 +77,82 @@ export function redactHeaders(headers: Iterable<[string, string]>): Record<strin
   return out;
 }
 
-/** One printable line for a value that may hold secrets. */
+/**
+ * The longest diagnostic line, in characters. The console keeps the last thousand printed lines,
+ * and a long list's replies (and the browsing-record post, which names every loaded row) made
+ * lines of tens of thousands of characters: kept in full they grew the page's memory with every
+ * page of rows. A longer value is written up to here and its line ends with `CUT_MARK`.
+ */
+export const PRINT_LIMIT = 1000;
+export const CUT_MARK = '…(以下略)';
+
+const FULL = Symbol('full');
+
+/**
+ * The value's JSON text as lossless-json writes it, but written only up to `limit` characters:
+ * a long reply is never turned into text in full just to be cut.
+ */
+function boundedJsonText(value: unknown, limit: number): string {
+  let text = '';
+  const put = (part: string) => {
+    text += part;
+    if (text.length > limit) throw FULL;
+  };
+  const write = (v: unknown): boolean => {
+    if (v === null || typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') {
+      put(JSON.stringify(v));
+    } else if (isLosslessNumber(v)) {
+      put(v.toString());
+    } else if (Array.isArray(v)) {
+      put('[');
+      v.forEach((item, i) => {
+        if (i > 0) put(',');
+        if (!write(item)) put('null');
+      });
+      put(']');
+    } else if (
+      typeof v === 'object' &&
+      typeof (v as { toJSON?: unknown }).toJSON !== 'function' &&
+      !(v instanceof Boolean || v instanceof Number || v instanceof String)
+    ) {
+      put('{');
+      let first = true;
+      for (const [k, item] of Object.entries(v)) {
+        if (item === undefined || typeof item === 'function' || typeof item === 'symbol') continue;
+        put(`${first ? '' : ','}${JSON.stringify(k)}:`);
+        first = false;
+        if (!write(item)) put('null');
+      }
+      put('}');
+    } else {
+      // Anything else (a date, a big integer, a value with its own JSON form) as lossless-json
+      // writes it; what has no JSON form at all is left to the caller.
+      if (v === undefined || typeof v === 'function' || typeof v === 'symbol') return false;
+      put(toJsonText(v));
+    }
+    return true;
+  };
+  try {
+    if (!write(value)) return 'null';
+    return text;
+  } catch (e) {
+    if (e !== FULL) throw e;
+    return cut(text, limit);
+  }
+}
+
+/**
+ * The first `limit` characters and the cut mark. The kept part is copied, so the line does not
+ * hold on to the whole text it was cut from.
+ */
+function cut(text: string, limit: number): string {
+  return `${text.slice(0, limit)}${CUT_MARK}`.split('').join('');
+}
+
+/** One printable line for a value that may hold secrets, at most `PRINT_LIMIT` characters long. */
 export function printable(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return toJsonText(value);
+  if (typeof value === 'string') return value.length > PRINT_LIMIT ? cut(value, PRINT_LIMIT) : value;
+  return boundedJsonText(value, PRINT_LIMIT);
 }
 
 // A reply is printed by each layer it passes (the logger, the request operation, the reader); its

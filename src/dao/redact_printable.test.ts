@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../model/decode';
-import { printable, printableReply, redactReply } from './redact';
+import { parseJson, toJsonText } from '../model/decode';
+import { CUT_MARK, PRINT_LIMIT, printable, printableReply, redactReply } from './redact';
 
 describe('printableReply', () => {
   it.each([
@@ -20,5 +20,27 @@ describe('printableReply', () => {
     const reply = parseJson('{"code":"0","object":{"token":"secret","id":1}}');
     expect(printableReply(reply)).toBe(printableReply(reply));
     expect(printableReply(parseJson('{"code":"1"}'))).not.toBe(printableReply(reply));
+  });
+});
+
+describe('printable', () => {
+  it.each([
+    ['numbers as written', parseJson('{"a":100.0,"b":[1,2.50,-0],"c":1e400}')],
+    ['nested lists and texts', { list: [{ name: '张伟', n: null }, [], {}], quote: 'say "hi"\n' }],
+    ['keys without a JSON form left out', { a: 1, b: undefined, c: () => 1, d: [undefined, () => 1] }],
+    ['a date and a big integer', { at: new Date(Date.UTC(2026, 11, 27)), big: 12345678901234567890n }],
+  ])('writes %s as lossless-json does', (_case, value) => {
+    expect(printable(value)).toBe(toJsonText(value));
+  });
+
+  it('cuts a long value at the limit, masking what it keeps', () => {
+    const ids = Array.from({ length: 2000 }, (_, i) => `1800000000000${String(i).padStart(5, '0')}`);
+    const reply = parseJson(JSON.stringify({ object: { token: 'secret-1', records: ids } }));
+    const whole = toJsonText(redactReply(reply));
+    const text = printableReply(reply);
+    expect(text).toBe(`${whole.slice(0, PRINT_LIMIT)}${CUT_MARK}`);
+    expect(text).not.toContain('secret-1');
+    expect(printable('字'.repeat(PRINT_LIMIT + 1))).toBe(`${'字'.repeat(PRINT_LIMIT)}${CUT_MARK}`);
+    expect(printable('字'.repeat(PRINT_LIMIT))).toBe('字'.repeat(PRINT_LIMIT));
   });
 });
