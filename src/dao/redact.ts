@@ -92,7 +92,7 @@ const FULL = Symbol('full');
  * The value's JSON text as lossless-json writes it, but written only up to `limit` characters:
  * a long reply is never turned into text in full just to be cut.
  */
-function boundedJsonText(value: unknown, limit: number): string {
+function boundedJsonText(value: unknown, limit: number, secret: (key: string) => boolean): string {
   let text = '';
   const put = (part: string) => {
     text += part;
@@ -121,7 +121,8 @@ function boundedJsonText(value: unknown, limit: number): string {
         if (item === undefined || typeof item === 'function' || typeof item === 'symbol') continue;
         put(`${first ? '' : ','}${JSON.stringify(k)}:`);
         first = false;
-        if (!write(item)) put('null');
+        if (secret(k) && item !== null) put(`"${MASK}"`);
+        else if (!write(item)) put('null');
       }
       put('}');
     } else {
@@ -149,22 +150,34 @@ function cut(text: string, limit: number): string {
   return `${text.slice(0, limit)}${CUT_MARK}`.split('').join('');
 }
 
-/** One printable line for a value that may hold secrets, at most `PRINT_LIMIT` characters long. */
+const noSecret = () => false;
+const replySecret = (k: string) => SECRET_KEYS.has(k);
+
+/** One printable line of a value (already masked), at most `PRINT_LIMIT` characters long. */
 export function printable(value: unknown): string {
   if (typeof value === 'string') return value.length > PRINT_LIMIT ? cut(value, PRINT_LIMIT) : value;
-  return boundedJsonText(value, PRINT_LIMIT);
+  return boundedJsonText(value, PRINT_LIMIT, noSecret);
+}
+
+/**
+ * `printable(redactRequest(path, value))`, masked as it is written: a long body is neither copied
+ * nor written out in full.
+ */
+export function printableRequest(path: string, value: unknown): string {
+  const sms = carriesSmsCode(path);
+  return boundedJsonText(value, PRINT_LIMIT, (k) => SECRET_KEYS.has(k) || (sms && k === 'code'));
 }
 
 // A reply is printed by each layer it passes (the logger, the request operation, the reader); its
 // masked text is made once and reused, since the decoded reply is not changed on the way.
 const printedReplies = new WeakMap<object, string>();
 
-/** `printable(redactReply(reply))`, made once per reply object. */
+/** `printable(redactReply(reply))`, masked as it is written and made once per reply object. */
 export function printableReply(reply: unknown): string {
-  if (typeof reply !== 'object' || reply === null) return printable(redactReply(reply));
+  if (typeof reply !== 'object' || reply === null) return printable(reply);
   let text = printedReplies.get(reply);
   if (text === undefined) {
-    text = printable(redactReply(reply));
+    text = boundedJsonText(reply, PRINT_LIMIT, replySecret);
     printedReplies.set(reply, text);
   }
   return text;

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, toJsonText } from '../model/decode';
-import { CUT_MARK, PRINT_LIMIT, printable, printableReply, redactReply } from './redact';
+import {
+  CUT_MARK,
+  PRINT_LIMIT,
+  printable,
+  printableReply,
+  printableRequest,
+  redactReply,
+  redactRequest,
+} from './redact';
 
 describe('printableReply', () => {
   it.each([
@@ -33,6 +41,13 @@ describe('printable', () => {
     expect(printable(value)).toBe(toJsonText(value));
   });
 
+  it.each([
+    ['corvane/asset/user/login', { phone: '138', code: '1234', password: 'pw', nested: [{ token: 't' }] }],
+    ['corvane/asset/history', { code: '1234', businessIds: ['1', '2'], token: null }],
+  ])('masks what is sent to %s as the masked copy prints', (path, body) => {
+    expect(printableRequest(path, body)).toBe(printable(redactRequest(path, body)));
+  });
+
   it('cuts a long value at the limit, masking what it keeps', () => {
     const ids = Array.from({ length: 2000 }, (_, i) => `1800000000000${String(i).padStart(5, '0')}`);
     const reply = parseJson(JSON.stringify({ object: { token: 'secret-1', records: ids } }));
@@ -41,6 +56,10 @@ describe('printable', () => {
     expect(text).toBe(`${whole.slice(0, PRINT_LIMIT)}${CUT_MARK}`);
     expect(text).not.toContain('secret-1');
     expect(printable('字'.repeat(PRINT_LIMIT + 1))).toBe(`${'字'.repeat(PRINT_LIMIT)}${CUT_MARK}`);
+    const body = { token: 'secret-2', businessIds: ids };
+    expect(printableRequest('corvane/asset/history', body)).toBe(
+      `${toJsonText(redactRequest('corvane/asset/history', body)).slice(0, PRINT_LIMIT)}${CUT_MARK}`,
+    );
     expect(printable('字'.repeat(PRINT_LIMIT))).toBe('字'.repeat(PRINT_LIMIT));
   });
 });

@@ -14,7 +14,7 @@ import {
   type Method,
   type RequestMap,
 } from './http_client';
-import { printable, printableReply, redactRequest, redactUrl } from './redact';
+import { printableReply, printableRequest, redactUrl } from './redact';
 
 /**
  * The request operations every reader goes through: default headers, the login-expiry check of
@@ -145,7 +145,7 @@ async function send(client: HttpClient, method: Method, path: string, map: Reque
 }
 
 const printReply = (body: JsonObject) => console.log(`response---${printableReply(body)}`);
-const printMap = (path: string, map: RequestMap) => console.log(printable(redactRequest(path, map)));
+const printMap = (path: string, map: RequestMap) => console.log(printableRequest(path, map));
 
 export async function getDioToken(path: string, query: RequestMap, handle: PageHandle): Promise<JsonObject> {
   applyTokenRule(mainClient().options.headers);
