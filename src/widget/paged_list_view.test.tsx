@@ -159,4 +159,45 @@ describe('paging by scrolling to the end', () => {
     expect(asked).toEqual([1, 2]);
     expect(element.scrollTop).toBe(top);
   });
+
+  it('a jump from far above straight to the end asks for the next page', async () => {
+    const asked: number[] = [];
+    function Paged() {
+      const { list, state } = usePagedList<string>({
+        pullUpDelayMs: 0,
+        fetchPage: (page) => {
+          asked.push(page);
+          const rows = Array.from({ length: 30 }, (_, i) => `第${(page - 1) * 30 + i + 1}行`);
+          return Promise.resolve({ code: '0', message: null, records: rows, total: 90 });
+        },
+      });
+      return (
+        <PagedListView
+          list={list}
+          state={state}
+          rowKey={(row) => row}
+          renderRow={(row) => (
+            <div className="row" style={{ height: 100 }}>
+              {row}
+            </div>
+          )}
+        />
+      );
+    }
+    const screen = await render(
+      <IonApp>
+        <div className="ion-page">
+          <Paged />
+        </div>
+      </IonApp>,
+    );
+    await expect.element(screen.getByText('第1行')).toBeInTheDocument();
+    const element = await scroller(screen.container);
+    await frames(3);
+    expect(asked).toEqual([1]);
+    // One scroll event, at the end already: no other follows while the view rests there.
+    element.scrollTop = element.scrollHeight - element.clientHeight;
+    await expect.poll(() => asked).toEqual([1, 2]);
+    await expect.element(screen.getByText('第31行')).toBeInTheDocument();
+  });
 });

@@ -1,4 +1,12 @@
-import { useCallback, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   IonContent,
   IonInfiniteScroll,
@@ -64,6 +72,38 @@ function useScrollElement() {
   return { contentRef, scroller, ready };
 }
 
+/**
+ * How close to the list's end, in CSS pixels, the pull-up paging starts watching the scroll. The
+ * toolkit's paging measures itself on every scroll event, which lays the list out again in the
+ * middle of the frame; far from the end there is nothing for it to find.
+ */
+const NEAR_END_PX = 1200;
+
+/**
+ * True while the list's end lies within `NEAR_END_PX` of the view (or before the scrolling element
+ * is known): the marker placed after the rows is watched by the browser's own intersection check,
+ * which runs with the frame's layout instead of forcing one.
+ */
+function useNearEnd(scroller: { current: HTMLElement | null }, ready: boolean) {
+  const [nearEnd, setNearEnd] = useState(true);
+  const observer = useRef<IntersectionObserver | null>(null);
+  const marker = useCallback(
+    (element: HTMLDivElement | null) => {
+      observer.current?.disconnect();
+      observer.current = null;
+      const root = scroller.current;
+      if (element === null || !ready || root === null) return;
+      observer.current = new IntersectionObserver(
+        (entries) => setNearEnd(entries.at(-1)?.isIntersecting ?? true),
+        { root, rootMargin: `0px 0px ${NEAR_END_PX}px 0px` },
+      );
+      observer.current.observe(element);
+    },
+    [scroller, ready],
+  );
+  return { nearEnd, marker };
+}
+
 /** One row as the window draws it: keyed, numbered by its place in the list. */
 function windowedRow<T>(
   renderRow: Rows<T>['renderRow'],
@@ -94,6 +134,10 @@ function windowedRow<T>(
 export function PagedListView<T>(props: PagedListViewProps<T>): ReactNode {
   const { list, state, showLoading = false, className, style } = props;
   const { contentRef, scroller, ready } = useScrollElement();
+  const { nearEnd, marker } = useNearEnd(scroller, ready);
+  // A page asked for by the pull-up paging is still on its way: the paging stays switched on until
+  // it has been told the page is in, or it would never ask again.
+  const [paging, setPaging] = useState(false);
   const lastPull = useRef(0);
   const onPullDown = (event: RefresherCustomEvent) => {
     // Ionic's gesture refresher can report one pull twice, a few hundred milliseconds apart,
@@ -107,12 +151,29 @@ export function PagedListView<T>(props: PagedListViewProps<T>): ReactNode {
 
   const onPullUp = (event: InfiniteScrollCustomEvent) => {
     // The spinner stays until the page is in, so one pull-up asks for one page.
-    void list.loadMore().finally(() => void event.target.complete());
+    setPaging(true);
+    void list
+      .loadMore()
+      .finally(() => event.target.complete())
+      .finally(() => setPaging(false));
   };
 
   // The activity indicator stands in for the rows, inside the scrolling area, so a first load
   // that failed in transport can still be pulled down again.
   const waiting = showLoading && state.loading;
+  const listening = !waiting && !state.noMore && (nearEnd || paging);
+  const listened = useRef(listening);
+  useEffect(() => {
+    // Switched on once the user has already scrolled the view near the end (a brisk flick can
+    // reach the end within a frame or two), the paging looks at once rather than waiting for the
+    // next scroll, which may never come while the view rests at the end. Only then: a list that
+    // has not been scrolled asks for its next page only when it is, as it always did, and the
+    // look (which lays the list out) never holds up the first rows of a list just opened.
+    const switchedOn = listening && !listened.current;
+    listened.current = listening;
+    const element = scroller.current;
+    if (switchedOn && element !== null && element.scrollTop > 0) element.dispatchEvent(new Event('scroll'));
+  }, [listening, scroller]);
   return (
     <IonContent
       ref={contentRef}
@@ -136,7 +197,16 @@ export function PagedListView<T>(props: PagedListViewProps<T>): ReactNode {
           </Virtualizer>
         )
       )}
-      <IonInfiniteScroll threshold="10px" disabled={waiting || state.noMore} onIonInfinite={onPullUp}>
+      <div ref={marker} className="paged-list-near-end" aria-hidden="true" />
+      <IonInfiniteScroll
+        threshold="10px"
+        disabled={!listening}
+        // Switched off far from the end it keeps its place below the rows, so the list's length
+        // does not change as the view comes near, and it can measure itself the moment it is
+        // switched on (before the toolkit has redrawn it).
+        className={!waiting && !state.noMore ? 'paged-list-resting' : undefined}
+        onIonInfinite={onPullUp}
+      >
         <IonInfiniteScrollContent loadingSpinner="lines" />
       </IonInfiniteScroll>
       {state.noMore && (
