@@ -36,15 +36,23 @@ function redactWith(value: unknown, secret: (key: string) => boolean): unknown {
   return value;
 }
 
+/** The keys masked in a reply. */
+const replySecret = (k: string) => SECRET_KEYS.has(k);
+
+/** The keys masked in what is sent to `path` (the SMS code too, where the path carries one). */
+function requestSecret(path: string): (key: string) => boolean {
+  const sms = carriesSmsCode(path);
+  return (k) => SECRET_KEYS.has(k) || (sms && k === 'code');
+}
+
 /** A copy of a reply (or any value) with every token and password masked, however deep. */
 export function redactReply(value: unknown): unknown {
-  return redactWith(value, (k) => SECRET_KEYS.has(k));
+  return redactWith(value, replySecret);
 }
 
 /** A copy of a query or body sent to `path`, with its secrets masked (the SMS code too). */
 export function redactRequest(path: string, value: unknown): unknown {
-  const sms = carriesSmsCode(path);
-  return redactWith(value, (k) => SECRET_KEYS.has(k) || (sms && k === 'code'));
+  return redactWith(value, requestSecret(path));
 }
 
 /** An address with the secret query parameters masked. */
@@ -151,7 +159,6 @@ function cut(text: string, limit: number): string {
 }
 
 const noSecret = () => false;
-const replySecret = (k: string) => SECRET_KEYS.has(k);
 
 /** One printable line of a value (already masked), at most `PRINT_LIMIT` characters long. */
 export function printable(value: unknown): string {
@@ -164,8 +171,7 @@ export function printable(value: unknown): string {
  * nor written out in full.
  */
 export function printableRequest(path: string, value: unknown): string {
-  const sms = carriesSmsCode(path);
-  return boundedJsonText(value, PRINT_LIMIT, (k) => SECRET_KEYS.has(k) || (sms && k === 'code'));
+  return boundedJsonText(value, PRINT_LIMIT, requestSecret(path));
 }
 
 // A reply is printed by each layer it passes (the logger, the request operation, the reader); its

@@ -109,15 +109,17 @@ describe('paging by scrolling to the end', () => {
     for (let i = 0; i < n; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
   };
 
-  it('one scroll to the end asks for one page, and the view stays where it was', async () => {
+  /** A list paged by scrolling, rows 100 px tall, `size` rows a page (the list's own size when absent). */
+  async function renderPaged(total: number, size?: number) {
     const asked: number[] = [];
     function Paged() {
       const { list, state } = usePagedList<string>({
         pullUpDelayMs: 0,
-        fetchPage: (page, size) => {
+        fetchPage: (page, listSize) => {
           asked.push(page);
-          const rows = Array.from({ length: size }, (_, i) => `第${(page - 1) * size + i + 1}行`);
-          return Promise.resolve({ code: '0', message: null, records: rows, total: 40 });
+          const n = size ?? listSize;
+          const rows = Array.from({ length: n }, (_, i) => `第${(page - 1) * n + i + 1}行`);
+          return Promise.resolve({ code: '0', message: null, records: rows, total });
         },
       });
       return (
@@ -140,6 +142,11 @@ describe('paging by scrolling to the end', () => {
         </div>
       </IonApp>,
     );
+    return { asked, screen };
+  }
+
+  it('one scroll to the end asks for one page, and the view stays where it was', async () => {
+    const { asked, screen } = await renderPaged(40);
     await expect.element(screen.getByText('第10行')).toBeInTheDocument();
     const element = await scroller(screen.container);
     // Scrolled to the end (again, until the load-more footer is listening).
@@ -161,36 +168,7 @@ describe('paging by scrolling to the end', () => {
   });
 
   it('a jump from far above straight to the end asks for the next page', async () => {
-    const asked: number[] = [];
-    function Paged() {
-      const { list, state } = usePagedList<string>({
-        pullUpDelayMs: 0,
-        fetchPage: (page) => {
-          asked.push(page);
-          const rows = Array.from({ length: 30 }, (_, i) => `第${(page - 1) * 30 + i + 1}行`);
-          return Promise.resolve({ code: '0', message: null, records: rows, total: 90 });
-        },
-      });
-      return (
-        <PagedListView
-          list={list}
-          state={state}
-          rowKey={(row) => row}
-          renderRow={(row) => (
-            <div className="row" style={{ height: 100 }}>
-              {row}
-            </div>
-          )}
-        />
-      );
-    }
-    const screen = await render(
-      <IonApp>
-        <div className="ion-page">
-          <Paged />
-        </div>
-      </IonApp>,
-    );
+    const { asked, screen } = await renderPaged(90, 30);
     await expect.element(screen.getByText('第1行')).toBeInTheDocument();
     const element = await scroller(screen.container);
     await frames(3);

@@ -161,7 +161,9 @@ export function PagedListView<T>(props: PagedListViewProps<T>): ReactNode {
   // The activity indicator stands in for the rows, inside the scrolling area, so a first load
   // that failed in transport can still be pulled down again.
   const waiting = showLoading && state.loading;
-  const listening = !waiting && !state.noMore && (nearEnd || paging);
+  // A list that can still page: the paging's place is kept below the rows.
+  const pageable = !waiting && !state.noMore;
+  const listening = pageable && (nearEnd || paging);
   const listened = useRef(listening);
   useEffect(() => {
     // Switched on once the user has already scrolled the view near the end (a brisk flick can
@@ -204,7 +206,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>): ReactNode {
         // Switched off far from the end it keeps its place below the rows, so the list's length
         // does not change as the view comes near, and it can measure itself the moment it is
         // switched on (before the toolkit has redrawn it).
-        className={!waiting && !state.noMore ? 'paged-list-resting' : undefined}
+        className={pageable ? 'paged-list-resting' : undefined}
         onIonInfinite={onPullUp}
       >
         <IonInfiniteScrollContent loadingSpinner="lines" />
