@@ -33,6 +33,26 @@ type SourceReviver = (key: string, value: unknown, context?: { source?: string }
 const keepLexeme: SourceReviver = (_key, value, context) =>
   typeof value === 'number' && context?.source !== undefined ? new LosslessNumber(context.source) : value;
 
+/** Texts longer than this are taken as they are: repeats among them are rare. */
+const SHARED_TEXT_MAX = 128;
+
+/**
+ * A reviver that also hands out one copy of each short text repeated within the reply. A page of
+ * records repeats the same file-group codes, file names, places, companies and the record's own id
+ * in each of its files; the parser makes a new string of every occurrence, and a long list holds
+ * every page it was given.
+ */
+function sharingTexts(inner: SourceReviver): SourceReviver {
+  const seen = new Map<string, string>();
+  return (key, value, context) => {
+    if (typeof value !== 'string' || value.length > SHARED_TEXT_MAX) return inner(key, value, context);
+    const first = seen.get(value);
+    if (first !== undefined) return first;
+    seen.set(value, value);
+    return value;
+  };
+}
+
 /**
  * Whether the engine's own parser hands a reviver each number's source text. Where it does (the
  * Chromium web views), replies are parsed natively, several times faster than in script; the
@@ -50,7 +70,7 @@ export const nativeKeepsLexemes: boolean = (() => {
 /** Parses a reply text; numbers stay `LosslessNumber`s. Throws `SyntaxError` on invalid JSON. */
 export function parseJson(textValue: string): JsonValue {
   if (nativeKeepsLexemes)
-    return JSON.parse(textValue, keepLexeme as Parameters<typeof JSON.parse>[1]) as JsonValue;
+    return JSON.parse(textValue, sharingTexts(keepLexeme) as Parameters<typeof JSON.parse>[1]) as JsonValue;
   return parse(textValue) as JsonValue;
 }
 

@@ -15,6 +15,10 @@ describe('the native reply parser', () => {
     ['exponents, signs and minus zero', '[1e5,-1.5E-3,-0,0]'],
     ['strings, escapes and nulls', '{"a":"\\u4e2d\\"x\\"","b":null,"c":true,"d":[]}'],
     ['deep nesting', '{"object":{"records":[{"x":{"y":[1.10,{"z":2}]}}]}}'],
+    [
+      'texts repeated across records, and long ones',
+      `{"records":[{"id":"18","t":"recovery_img","f":[{"b":"18","t":"recovery_img"}]},{"id":"19","t":"recovery_img","n":"${'长'.repeat(300)}"},{"id":"18","n":"${'长'.repeat(300)}","e":""}],"k":""}`,
+    ],
   ])('%s', (_name, text) => {
     const tree = parseJson(text);
     expect(toJsonText(tree)).toBe(toJsonText(parse(text)));
