@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { IonApp } from '@ionic/react';
@@ -101,6 +102,71 @@ describe('a long list in the document', () => {
     await expect.poll(() => drawn(screen.container).length).toBeGreaterThan(0);
     await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(at(anchor)).toBe(last);
+  });
+});
+
+describe('the first rows', () => {
+  /** 50 px rows that note, as each is put in the document, whether the window shows it. */
+  function firstSeen(length: number, style: CSSProperties) {
+    const seen = new Map<string, string>();
+    function SeenRow({ text }: { text: string }) {
+      const ref = useRef<HTMLDivElement>(null);
+      useLayoutEffect(() => {
+        const item = ref.current!.closest('.paged-list-row')!.parentElement!;
+        if (!seen.has(text)) seen.set(text, getComputedStyle(item).visibility);
+      }, [text]);
+      return (
+        <div ref={ref} className="row" style={{ height: 50 }}>
+          {text}
+        </div>
+      );
+    }
+    const list = new PagedList<string>({ fetchPage: () => new Promise(() => undefined) });
+    const state = { rows: rows(length), total: length, loading: false, noMore: false };
+    const tree = (shown: CSSProperties) => (
+      <IonApp>
+        <div className="ion-page" style={shown}>
+          <PagedListView
+            list={list}
+            state={state}
+            rowKey={(row) => row}
+            renderRow={(row) => <SeenRow text={row} />}
+          />
+        </div>
+      </IonApp>
+    );
+    return { seen, tree: tree(style), shownTree: tree({}) };
+  }
+
+  it('are shown in the frame they are put in the document, not a frame later once measured', async () => {
+    const { seen, tree } = firstSeen(200, {});
+    const screen = await render(tree);
+    await expect.element(screen.getByText('第1行')).toBeInTheDocument();
+    const element = await scroller(screen.container);
+    const inView = Math.floor(element.clientHeight / 50);
+    expect([...seen.keys()].slice(0, inView)).toEqual(rows(inView));
+    expect(new Set([...seen.values()])).toEqual(new Set(['visible']));
+  });
+
+  it('are followed by the new rows of a reload that brings more, before any scroll', async () => {
+    const screen = await render(view({ rows: rows(1), total: 1, loading: false, noMore: true }));
+    await expect.element(screen.getByText('第1行')).toBeInTheDocument();
+    await screen.rerender(view({ rows: rows(3), total: 3, loading: false, noMore: true }));
+    await expect.poll(() => drawn(screen.container)).toEqual(rows(3));
+    await expect.element(screen.getByText('第3行')).toBeVisible();
+  });
+
+  it('of a list first put in the document out of sight fill the view once it is shown', async () => {
+    const { tree, shownTree } = firstSeen(200, { display: 'none' });
+    const screen = await render(tree);
+    await expect.poll(() => screen.container.querySelector('ion-content')).not.toBeNull();
+    await quiet();
+    await screen.rerender(shownTree);
+    const element = await scroller(screen.container);
+    const bottom = () =>
+      [...screen.container.querySelectorAll('.row')].at(-1)?.getBoundingClientRect().bottom ?? 0;
+    await expect.poll(bottom).toBeGreaterThan(element.getBoundingClientRect().bottom);
+    expect(drawn(screen.container)).toEqual(rows(drawn(screen.container).length));
   });
 });
 

@@ -104,6 +104,47 @@ function useNearEnd(scroller: { current: HTMLElement | null }, ready: boolean) {
   return { nearEnd, marker };
 }
 
+/**
+ * The shortest row a list is expected to have, in CSS pixels (a row a finger can tap is taller):
+ * enough rows to fill a screen of such rows are drawn straight away when the list first shows.
+ */
+const SHORTEST_ROW_PX = 24;
+
+/**
+ * How many of the first rows the window draws in the document's flow when it first mounts: on
+ * screen, those fill the view and are painted in the very first frame (a row the window places
+ * itself stays hidden until it has been measured, a frame later). The window draws the rows of
+ * that stretch until the first scroll, also when a reload brings more than the list first had, and
+ * places rows itself from then on. A list mounted out of sight (a tab not shown) draws none this
+ * way, so it costs nothing until it is shown.
+ */
+function firstRowsInFlow(scroller: HTMLElement | null): number {
+  if (scroller === null || !scroller.isConnected) return 0;
+  // Reads the styles only (no layout): a list inside a hidden tab or page is not visible.
+  if (typeof scroller.checkVisibility === 'function' && !scroller.checkVisibility()) return 0;
+  return Math.ceil(window.innerHeight / SHORTEST_ROW_PX);
+}
+
+function WindowedRows<T>({
+  rows,
+  renderRow,
+  rowKey,
+  scroller,
+}: {
+  rows: readonly T[];
+  renderRow: Rows<T>['renderRow'];
+  rowKey: Rows<T>['rowKey'];
+  scroller: { current: HTMLElement | null };
+}): ReactNode {
+  // Read once: the window takes its first-rows count only when it mounts.
+  const [inFlow] = useState(() => firstRowsInFlow(scroller.current));
+  return (
+    <Virtualizer scrollRef={scroller} data={rows} bufferSize={OVERSCAN_PX} ssrCount={inFlow || undefined}>
+      {windowedRow(renderRow, rowKey)}
+    </Virtualizer>
+  );
+}
+
 /** One row as the window draws it: keyed, numbered by its place in the list. */
 function windowedRow<T>(
   renderRow: Rows<T>['renderRow'],
@@ -194,9 +235,12 @@ export function PagedListView<T>(props: PagedListViewProps<T>): ReactNode {
         props.whole
       ) : (
         ready && (
-          <Virtualizer scrollRef={scroller} data={state.rows} bufferSize={OVERSCAN_PX}>
-            {windowedRow(props.renderRow, props.rowKey)}
-          </Virtualizer>
+          <WindowedRows
+            rows={state.rows}
+            renderRow={props.renderRow}
+            rowKey={props.rowKey}
+            scroller={scroller}
+          />
         )
       )}
       <div ref={marker} className="paged-list-near-end" aria-hidden="true" />
