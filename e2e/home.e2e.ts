@@ -117,13 +117,21 @@ async function listRequests(request: APIRequestContext, source: string) {
   );
 }
 
-/** Waits until every picture of the rows on screen has come in (or failed) and been drawn. */
+/**
+ * Waits until every picture of the rows on screen has come in (or failed) and been drawn. A row's
+ * picture box holds no image until the picture cache has answered, so each box must hold one.
+ */
 async function picturesIn(list: Locator): Promise<void> {
   await expect
     .poll(() =>
-      list
-        .locator('.home-row img')
-        .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)),
+      list.locator('.home-row-thumb').evaluateAll(
+        (boxes) =>
+          boxes.length > 0 &&
+          boxes.every((box) => {
+            const picture = box.querySelector('img');
+            return picture !== null && picture.complete;
+          }),
+      ),
     )
     .toBe(true);
   await frames(list.page());
