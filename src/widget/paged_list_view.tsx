@@ -119,12 +119,17 @@ const SHORTEST_ROW_PX = 24;
  * way, so it costs nothing until it is shown.
  */
 function firstRowsInFlow(scroller: HTMLElement | null): number {
-  if (scroller === null || !scroller.isConnected) return 0;
-  // Reads the styles only (no layout): a list inside a hidden tab or page is not visible.
+  if (scroller === null) return 0;
+  // Reads the styles only (no layout): a list inside a hidden tab or page, or one no longer in the
+  // document, is not visible.
   if (typeof scroller.checkVisibility === 'function' && !scroller.checkVisibility()) return 0;
   return Math.ceil(window.innerHeight / SHORTEST_ROW_PX);
 }
 
+/**
+ * The window over the rows. A component of its own so that the first-rows count is taken each time
+ * the window mounts (a list emptied by a reload and filled again starts a new window).
+ */
 function WindowedRows<T>({
   rows,
   renderRow,
