@@ -1,6 +1,7 @@
 import type { PageHandle } from '../navigator/page_handle';
 import type { JsonObject } from '../model/decode';
 import { SuccessModel } from '../model/success_model';
+import { loginTicket } from '../utils/login_state';
 import { readerSpec, type Operation, type ReaderName, type ReaderReply } from './endpoints';
 import type { RequestMap } from './http_client';
 import { printableReply } from './redact';
@@ -45,13 +46,17 @@ export async function read<R extends ReaderName, T>(
   fromJson: (json: JsonObject) => T,
 ): Promise<ReaderReply<R, T>> {
   const { op, expiry } = readerSpec(reader);
+  const sentUnder = loginTicket();
   const body = await operations[op](path, map, handle);
   console.log(`${reader}---${printableReply(body)}`);
   if (expiry === '2+' || expiry === '2+L') {
     const envelope = decodeReply(SuccessModel.fromJson, body);
     if (envelope.code === '40000001') {
-      readShared().catch(() => undefined);
-      if (expiry === '2+L' && handle !== null) openLogin(handle);
+      // Only for the login it was sent under: a late one of the user before logs nobody out.
+      if (sentUnder()) {
+        readShared().catch(() => undefined);
+        if (expiry === '2+L' && handle !== null) openLogin(handle);
+      }
       return envelope as ReaderReply<R, T>;
     }
   }

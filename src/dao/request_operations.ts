@@ -2,7 +2,7 @@ import { resetTo } from '../navigator/navigator';
 import type { PageHandle } from '../navigator/page_handle';
 import { DecodeError, isJsonObject, type JsonObject } from '../model/decode';
 import { eventBus, EventBusError } from '../utils/event_bus';
-import { isLoggedIn, loginState } from '../utils/login_state';
+import { isLoggedIn, loginState, loginTicket } from '../utils/login_state';
 import { MyToast } from '../utils/my_toast';
 import { SharedPreference, StoredKey } from '../utils/shared_preference';
 import { BaseDao } from './base_dao';
@@ -114,7 +114,8 @@ export const slotB: TimerSlot = {};
 const EXPIRED = '登录失效，请重新登录';
 
 /**
- * Code "2". A timed expiry replaces the slot's timer without cancelling it; the first timer that
+ * Code "2", told only while the login the request was sent under is still the current one: a
+ * late expiry of the user before must not log the next one out. A timed expiry replaces the slot's timer without cancelling it; the first timer that
  * navigates cancels the one the slot holds then, so replies close together navigate once.
  */
 function loginExpired(handle: PageHandle, slot: TimerSlot | null): void {
@@ -149,17 +150,19 @@ const printMap = (path: string, map: RequestMap) => console.log(printableRequest
 
 export async function getDioToken(path: string, query: RequestMap, handle: PageHandle): Promise<JsonObject> {
   applyTokenRule(mainClient().options.headers);
+  const sentUnder = loginTicket();
   const body = await send(mainClient(), 'GET', path, query);
   printReply(body);
   console.log(`url---${redactUrl(path)}`);
-  if (body.code === '2') loginExpired(handle, slotA);
+  if (body.code === '2' && sentUnder()) loginExpired(handle, slotA);
   return body;
 }
 
 export async function deleteDioToken(path: string, map: RequestMap, handle: PageHandle): Promise<JsonObject> {
   applyTokenRule(mainClient().options.headers);
+  const sentUnder = loginTicket();
   const body = await send(mainClient(), 'DELETE', path, map);
-  if (body.code === '2') loginExpired(handle, slotA);
+  if (body.code === '2' && sentUnder()) loginExpired(handle, slotA);
   printMap(path, map);
   return body;
 }
@@ -171,8 +174,9 @@ async function sendNow(
   handle: PageHandle,
 ): Promise<JsonObject> {
   applyTokenRule(mainClient().options.headers);
+  const sentUnder = loginTicket();
   const body = await send(mainClient(), method, path, map);
-  if (body.code === '2') loginExpired(handle, null);
+  if (body.code === '2' && sentUnder()) loginExpired(handle, null);
   printMap(path, map);
   return body;
 }
@@ -199,8 +203,9 @@ export async function corvaneGetDioToken(
   const headers = corvaneClient().options.headers;
   if (loginState.token === undefined) delete headers.token;
   else headers.token = loginState.token;
+  const sentUnder = loginTicket();
   const body = await send(corvaneClient(), 'GET', path, query);
   printReply(body);
-  if (body.code === '2') loginExpired(handle, slotB);
+  if (body.code === '2' && sentUnder()) loginExpired(handle, slotB);
   return body;
 }

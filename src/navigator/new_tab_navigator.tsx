@@ -18,10 +18,10 @@ import { pushService } from '../platform/push';
 import { exitApp } from '../platform/exit_app';
 import { loginState } from '../utils/login_state';
 import { MyToast } from '../utils/my_toast';
-import { SharedPreference } from '../utils/shared_preference';
 import { whenFirstScreenShown } from '../utils/first_screen';
 import { Util, type RegionNode } from '../utils/util';
-import { type MyAccount, MyAccountModel } from '../pages/my/model/my_account_model';
+import type { MyAccount } from '../pages/my/model/my_account_model';
+import { loadShellAccount } from '../pages/my/load_account';
 import { EventBusClose, EventBusData, EventBusRefresh, eventBus, useEventBus } from '../utils/event_bus';
 import { AppIcon } from '../widget/app_icons';
 import { HomePage } from '../pages/home/home_page';
@@ -116,14 +116,8 @@ export function NewTabNavigator(): ReactNode {
       // The account and the region tree come after the first rows of the home list.
       whenFirstScreenShown(() => {
         if (Util.isNull(loginState.token) !== '') {
-          void DioDao.getMyAccount({}, handle).then((reply) => {
-            if (!(reply instanceof MyAccountModel) || reply.code !== '0' || !reply.object) return;
-            const me = reply.object;
-            account.current = me;
-            loginState.userName = me.userName ?? '';
-            loginState.entpName = me.entpName ?? '';
-            loginState.phone = me.phone ?? '';
-            void SharedPreference.setShared(me);
+          void loadShellAccount(handle).then((me) => {
+            if (me) account.current = me;
           });
         }
         const query = {};

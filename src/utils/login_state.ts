@@ -31,3 +31,14 @@ export const loginState: LoginState = {
 export function isLoggedIn(): boolean {
   return isNull(loginState.token) !== '';
 }
+
+/**
+ * The login a request is asked under, taken as it is sent: the check it gives holds while that
+ * login is still the current one, and fails after a logout or another login (a new token). A
+ * reply that writes the login state or the stored account is applied only while it holds, so a
+ * late reply of the user before can never put that user's identity under the next one's token.
+ */
+export function loginTicket(): () => boolean {
+  const token = loginState.token;
+  return () => loginState.token === token;
+}

@@ -5,16 +5,14 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { textStyleF15 } from '../../constants/text_styles';
 import { DioDao } from '../../dao/dio_dao';
 import { resetTo } from '../../navigator/navigator';
-import { usePageHandle, type PageHandle } from '../../navigator/page_handle';
+import { usePageHandle } from '../../navigator/page_handle';
 import { EventBusClose, useEventBus } from '../../utils/event_bus';
-import { loginState } from '../../utils/login_state';
-import { MyToast } from '../../utils/my_toast';
-import { SharedPreference } from '../../utils/shared_preference';
 import { Util } from '../../utils/util';
 import { BottomText } from '../../widget/bottom_text';
 import { TextUtilPersonView } from '../../widget/text_util_person_view';
 import { TextUtilView } from '../../widget/text_util_view';
-import { MyAccountModel, type MyAccount } from './model/my_account_model';
+import type { MyAccount } from './model/my_account_model';
+import { loadAccountPageAccount } from './load_account';
 import './my_forms.css';
 
 const base = import.meta.env.BASE_URL;
@@ -42,25 +40,6 @@ async function showExitDialog(): Promise<boolean> {
   return role === 'confirm';
 }
 
-/** The account request; on success the user id is restored and the account stored. */
-async function loadAccount(handle: PageHandle): Promise<MyAccount | null> {
-  const reply = await DioDao.getMyAccount({}, handle);
-  // "40000001": the reader has emptied the stored token; nothing more to do here.
-  if (!(reply instanceof MyAccountModel)) return null;
-  if (reply.code !== '0') {
-    MyToast.toast(reply.message ?? '');
-    return null;
-  }
-  // A success without an account keeps what is shown.
-  const me = reply.object;
-  if (!me) return null;
-  loginState.userId = me.id ?? '';
-  // After a phone change this reply brings the new number: quotes are signed with it from now on.
-  loginState.phone = me.phone ?? '';
-  void SharedPreference.setShared(me);
-  return me;
-}
-
 /** The user's basic data, the two security actions and the logout of this page. */
 export function MyAccountPage(): ReactNode {
   const handle = usePageHandle();
@@ -68,7 +47,7 @@ export function MyAccountPage(): ReactNode {
 
   const getData = useCallback(
     () =>
-      loadAccount(handle).then((me) => {
+      loadAccountPageAccount(handle).then((me) => {
         if (me) setAccount(me);
       }),
     [handle],
