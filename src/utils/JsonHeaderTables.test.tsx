@@ -86,7 +86,7 @@ describe('layout', () => {
   it('scrolls sideways when the columns are wider than the screen', async () => {
     const wide = Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`第${i + 1}列的标题`, i]));
     const screen = await render(<MergeTables rows={[wide]} headerBuilder={header} cellBuilder={cell} />);
-    const sideways = screen.container.querySelector('.json-table')!.firstElementChild as HTMLElement;
+    const sideways = screen.container.querySelector<HTMLElement>('.json-table')!;
     expect(sideways.scrollWidth).toBeGreaterThan(sideways.clientWidth);
     sideways.scrollLeft = 200;
     expect(sideways.scrollLeft).toBe(200);

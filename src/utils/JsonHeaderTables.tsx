@@ -62,13 +62,15 @@ function TableColumn({ title, rows, headerBuilder, cellBuilder }: TableColumnPro
   );
 }
 
-/** Scrolls vertically, and inside that sideways, over one row of columns. */
+/**
+ * Scrolls sideways over one row of columns. Up and down it moves with the page or list that holds
+ * it: a vertical scroller of its own inside a list would take the finger at the list's end, and the
+ * list would never scroll on to its pull-up, nor back to its pull-down.
+ */
 export function TableFrame({ children }: { children: ReactNode }): ReactNode {
   return (
-    <div className="json-table" style={{ maxHeight: '100%', overflowY: 'auto' }}>
-      <div style={{ overflowX: 'auto' }}>
-        <div style={{ display: 'flex', alignItems: 'flex-start', width: 'max-content' }}>{children}</div>
-      </div>
+    <div className="json-table" style={{ overflowX: 'auto', overflowY: 'hidden' }}>
+      <div style={{ display: 'flex', alignItems: 'flex-start', width: 'max-content' }}>{children}</div>
     </div>
   );
 }
