@@ -39,8 +39,8 @@ export function capacitorConfig(env: Env) {
     server: { allowNavigation, cleartext: plainHttp },
     android: { allowMixedContent: plainHttp },
     plugins: {
-      // The launch screen stays until the app has drawn its own splash page (the app hides it
-      // then), at most 3 s.
+      // The launch screen stays until the page has drawn its own splash (the app hides it then),
+      // at most 3 s.
       SplashScreen: {
         launchAutoHide: true,
         launchShowDuration: 3000,

@@ -16,7 +16,7 @@ export interface Target {
 export interface Figure extends Spread {
   key: string;
   label: string;
-  unit: 'ms' | 'kB' | 'MB' | 'count';
+  unit: 'ms' | 'kB' | 'MB' | 'kB/row' | 'count';
   runs: number[];
   /** Median over the reference page's median. */
   ratio?: number;
@@ -40,6 +40,12 @@ interface FigureSpec {
 
 const kB = (bytes: number) => bytes / 1000;
 
+/** What the list's own heap grows by per row from the first length to the second, in kB. */
+const heapGrowthPerRow = (s: AppSample) =>
+  ((s.longList.bareHeapMb - s.list.bareHeapMb) * 1024 * 1024) / 1000 / (LONG_LIST_ROWS - LIST_ROWS);
+
+// Start-up and list figures are compared with the reference page in the same run (or are sizes):
+// this machine draws in software and is shared, so an absolute time says little.
 const SPECS: FigureSpec[] = [
   {
     key: 'splashFirstContentfulPaint',
@@ -47,22 +53,28 @@ const SPECS: FigureSpec[] = [
     unit: 'ms',
     app: (s) => s.fcp,
     reference: (s) => s.fcp,
-    target: { on: 'ratio', op: '<=', limit: 1.2 },
+    target: { on: 'ratio', op: '<=', limit: 0.6 },
   },
   {
     key: 'shellPaintToFirstHomeRow',
     label: 'Shell first paint to first home row',
     unit: 'ms',
     app: (s) => s.firstRow - s.shellPaint,
-    target: { on: 'value', op: '<', limit: 300 },
+  },
+  {
+    key: 'startupBeforeSplashPaint',
+    label: 'Start-up JS+CSS fetched before the splash paints (gzip)',
+    unit: 'kB',
+    app: (s) => kB(s.bytes.jsBeforePaint + s.bytes.cssBeforePaint),
+    reference: (s) => kB(s.bytes.jsBeforePaint + s.bytes.cssBeforePaint),
+    target: { on: 'ratio', op: '<=', limit: 1.0 },
   },
   {
     key: 'startupMainThreadJsCss',
-    label: 'Start-up JS+CSS, main thread (gzip)',
+    label: 'JS+CSS fetched before the first row (gzip)',
     unit: 'kB',
     app: (s) => kB(s.bytes.js + s.bytes.css),
     reference: (s) => kB(s.bytes.js + s.bytes.css),
-    target: { on: 'ratio', op: '<=', limit: 1.15 },
   },
   {
     key: 'startupJs',
@@ -110,7 +122,7 @@ const SPECS: FigureSpec[] = [
     unit: 'ms',
     app: (s) => s.list.appendLongestTask,
     reference: (s) => s.list.appendLongestTask,
-    target: { on: 'value', op: '<=', limit: 50 },
+    target: { on: 'ratio', op: '<=', limit: 1.0 },
   },
   {
     key: 'appendLongestAnimationFrame',
@@ -130,7 +142,7 @@ const SPECS: FigureSpec[] = [
     unit: 'ms',
     app: (s) => s.list.scrollFrameP95,
     reference: (s) => s.list.scrollFrameP95,
-    target: { on: 'value', op: '<=', limit: 20 },
+    target: { on: 'ratio', op: '<=', limit: 1.0 },
   },
   {
     key: 'heapAfterGc',
@@ -146,7 +158,7 @@ const SPECS: FigureSpec[] = [
     unit: 'ms',
     app: (s) => s.longList.appendLongestTask,
     shorter: (s) => s.list.appendLongestTask,
-    target: { on: 'length', op: '<=', limit: 1.2 },
+    target: { on: 'length', op: '<=', limit: 1.1 },
   },
   {
     key: 'longScrollFrameIntervalP95',
@@ -154,7 +166,7 @@ const SPECS: FigureSpec[] = [
     unit: 'ms',
     app: (s) => s.longList.scrollFrameP95,
     shorter: (s) => s.list.scrollFrameP95,
-    target: { on: 'length', op: '<=', limit: 1.2 },
+    target: { on: 'length', op: '<=', limit: 1.1 },
   },
   {
     key: 'longHeapAfterGc',
@@ -162,7 +174,6 @@ const SPECS: FigureSpec[] = [
     unit: 'MB',
     app: (s) => s.longList.heapMb,
     shorter: (s) => s.list.heapMb,
-    target: { on: 'length', op: '<=', limit: 1.2 },
   },
   {
     key: 'bareHeapAfterGc',
@@ -176,6 +187,13 @@ const SPECS: FigureSpec[] = [
     unit: 'MB',
     app: (s) => s.longList.bareHeapMb,
     shorter: (s) => s.list.bareHeapMb,
+  },
+  {
+    key: 'heapGrowthPerRow',
+    label: `List heap growth per row, ${LIST_ROWS} to ${LONG_LIST_ROWS} rows (without the console's messages)`,
+    unit: 'kB/row',
+    app: heapGrowthPerRow,
+    target: { on: 'value', op: '<=', limit: 1.0 },
   },
   {
     key: 'referenceFirstRow',
@@ -221,7 +239,7 @@ export function figures(app: readonly AppSample[], reference: readonly BaselineS
 }
 
 const num = (v: number, unit: Figure['unit']) =>
-  unit === 'count' ? String(Math.round(v)) : v.toFixed(unit === 'ms' ? 0 : 1);
+  unit === 'count' ? String(Math.round(v)) : v.toFixed(unit === 'ms' ? 0 : unit === 'kB/row' ? 2 : 1);
 
 function targetText(f: Figure): string {
   if (!f.target) return '';

@@ -29,6 +29,9 @@ import {
 export const MARKS = { baselineRow: 'first-row', shell: 'shell-bar', homeRow: 'home-row-first' } as const;
 
 export interface StartupBytes {
+  /** JavaScript and CSS the page itself fetched before its first contentful paint (the splash's). */
+  jsBeforePaint: number;
+  cssBeforePaint: number;
   /** JavaScript and CSS the page itself fetched before the first row was painted. */
   js: number;
   css: number;
@@ -82,13 +85,17 @@ export interface AppSample {
 
 const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function startupBytes(visit: Visit, firstRowEpoch: number): StartupBytes {
+/** `paintEpoch` and `firstRowEpoch`: the first contentful paint and the first row, in ms since the epoch. */
+function startupBytes(visit: Visit, paintEpoch: number, firstRowEpoch: number): StartupBytes {
   const isWorker = (f: Fetched) => f.asset === 'js' && visit.workers.has(f.url);
   const before = (f: Fetched) => f.startedAt <= firstRowEpoch;
+  const beforePaint = (f: Fetched) => f.startedAt <= paintEpoch && !isWorker(f);
   const sum = (pick: (f: Fetched) => boolean) =>
     visit.fetched.filter(pick).reduce((total, f) => total + f.bodyBytes, 0);
   const late = visit.fetched.filter((f) => isWorker(f) || f.asset === 'wasm').map((f) => f.startedAt);
   return {
+    jsBeforePaint: sum((f) => beforePaint(f) && f.asset === 'js'),
+    cssBeforePaint: sum((f) => beforePaint(f) && f.asset === 'css'),
     js: sum((f) => before(f) && f.asset === 'js' && !isWorker(f)),
     css: sum((f) => before(f) && f.asset === 'css'),
     workerBeforeRow: sum((f) => before(f) && isWorker(f)),
@@ -113,7 +120,8 @@ export async function measureBaseline(browser: Browser, url: string): Promise<Ba
     await settle(1500);
     await visit.settled();
     const fcp = await firstContentfulPaint(visit.page);
-    const bytes = startupBytes(visit, (await timeOrigin(visit.page)) + firstRow);
+    const origin = await timeOrigin(visit.page);
+    const bytes = startupBytes(visit, origin + fcp, origin + firstRow);
     return { fcp, firstRow, bytes, list: await pageBaselineList(browser, visit) };
   } finally {
     await visit.close();
@@ -372,7 +380,8 @@ export async function measureApp(browser: Browser, url: string, token: string, r
     await settle(2500);
     await visit.settled();
     const fcp = await firstContentfulPaint(visit.page);
-    const bytes = startupBytes(visit, (await timeOrigin(visit.page)) + firstRow);
+    const origin = await timeOrigin(visit.page);
+    const bytes = startupBytes(visit, origin + fcp, origin + firstRow);
 
     const before = (await probeData(visit.page)).longtask.length;
     const paging = await pageThroughList(browser, visit, LIST_ROWS, 0);

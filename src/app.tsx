@@ -13,13 +13,12 @@ import './app_theme.css';
 // The iOS look on every platform.
 setupIonicReact({ mode: 'ios', hardwareBackButton: true });
 
-const NewTabNavigator = lazy(() =>
-  import('./navigator/new_tab_navigator').then((m) => ({ default: m.NewTabNavigator })),
-);
+const loadShell = () => import('./navigator/new_tab_navigator');
+const NewTabNavigator = lazy(() => loadShell().then((m) => ({ default: m.NewTabNavigator })));
 const LoginPage = lazy(() => import('./pages/login/login_page'));
 
 registerRoute('/loading', Loading);
-registerRoute('/tabnavigator', NewTabNavigator);
+registerRoute('/tabnavigator', NewTabNavigator, loadShell);
 registerRoute('/login', LoginPage);
 
 /** The root of the app: look, language, and the named routes, starting at the splash. */

@@ -1,23 +1,9 @@
-import { createRoot } from 'react-dom/client';
-import { MyApp } from './app';
-import { DioDao } from './dao/dio_dao';
-import { startGuardedZone } from './guarded_start';
-import { startBackButton } from './platform/back_button';
-import { onExitApp } from './platform/exit_app';
-import { orientationService } from './platform/orientation';
-import { startOnPlatform } from './platform/platform_start';
+import { whenSplashPainted } from './pages/loading_page/static_splash';
 
-startOnPlatform(() => {
-  void orientationService().lockPortrait();
-  startGuardedZone((error, stack) => DioDao.postError(error, stack));
-  startBackButton();
-
-  // A page that fails to render goes empty behind its error boundary; such failures are the
-  // toolkit's own and are neither shown nor reported.
-  const root = createRoot(document.getElementById('root')!, {
-    onCaughtError: () => undefined,
-    onUncaughtError: () => undefined,
-  });
-  onExitApp(() => root.unmount());
-  root.render(<MyApp />);
+// The page's own markup draws the splash (index.html); the app's code is fetched once that is on
+// screen, so the first paint waits for nothing but the page and its first picture. A native
+// shell's launch screen can go at the same moment: what shows under it is already the splash.
+whenSplashPainted(() => {
+  void import('./platform/launch_screen').then((m) => m.hideLaunchScreen());
+  void import('./app_start');
 });

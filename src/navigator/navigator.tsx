@@ -42,6 +42,7 @@ class Entry implements PageHandle {
 }
 
 const routes = new Map<RouteName, ComponentType<AnyProps>>();
+const routeLoaders = new Map<RouteName, () => Promise<unknown>>();
 const stack: Entry[] = [];
 let nav: HTMLIonNavElement | null = null;
 /** Pages whose push is still coming in: a double tap on one entry would open its page twice. */
@@ -84,9 +85,25 @@ export async function whenArrived(): Promise<void> {
   await Promise.allSettled([...coming]);
 }
 
-/** Registers the page shown for a named route. */
-export function registerRoute(name: RouteName, component: ComponentType<AnyProps>): void {
+/**
+ * Registers the page shown for a named route; `load`, for a page whose code is a chunk of its own,
+ * fetches that chunk (the page's lazy component uses the same).
+ */
+export function registerRoute(
+  name: RouteName,
+  component: ComponentType<AnyProps>,
+  load?: () => Promise<unknown>,
+): void {
   routes.set(name, component);
+  if (load) routeLoaders.set(name, load);
+  else routeLoaders.delete(name);
+}
+
+/** Fetches the code of a named route's page ahead of opening it; a failure is left to the opening. */
+export function preloadRoute(name: RouteName): void {
+  routeLoaders
+    .get(name)?.()
+    .catch(() => undefined);
 }
 
 /** Pushes a page as a new full-screen route. */

@@ -36,7 +36,7 @@ afterAll(() => {
 });
 
 describe('starting on the web', () => {
-  it('starts at once, on the web services', () => {
+  it('starts at once, on the web services, with no launch screen to hide', async () => {
     let started = false;
     startOnPlatform(() => {
       started = true;
@@ -44,20 +44,19 @@ describe('starting on the web', () => {
     expect(started).toBe(true);
     expect(platformStyle()).toBe('android');
     expect(device.calls).toStrictEqual([]);
+    await (await import('./launch_screen')).hideLaunchScreen();
+    expect(splash.optionsOf('hide')).toHaveLength(0);
   });
 });
 
 describe('starting on a native shell', () => {
-  it('installs the phone services before the app starts, and then lets the launch screen go', async () => {
+  it('lets the launch screen go, and installs the phone services before the app starts', async () => {
     shell.androidBridge = {};
-    globalThis.requestAnimationFrame ??= (callback) => {
-      queueMicrotask(() => callback(0));
-      return 0;
-    };
+    await (await import('./launch_screen')).hideLaunchScreen();
+    expect(splash.optionsOf('hide')).toHaveLength(1);
     await new Promise<void>((resolve) => startOnPlatform(resolve));
     // The device, not the build setting, picks the platform's branches.
     expect(platformStyle()).toBe('ios');
-    await expect.poll(() => splash.optionsOf('hide').length).toBe(1);
   });
 
   it.each([

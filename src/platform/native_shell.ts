@@ -1,5 +1,4 @@
 import { Device } from '@capacitor/device';
-import { SplashScreen } from '@capacitor/splash-screen';
 import { setAppInfo } from './app_info';
 import { setBackButtonStarter } from './back_button';
 import { setExitAppService } from './exit_app';
@@ -58,8 +57,8 @@ export async function installNativeServices(): Promise<void> {
 
 /**
  * Installs the phone's services, then runs `start`; a shell whose services fail to install still
- * starts, on the web services, and prints why. The system's launch screen stays up
- * (capacitor.config.ts) until the app has drawn its first frame, so no empty web view shows.
+ * starts, on the web services, and prints why. (The launch screen has gone by then: the page's
+ * own splash is on screen before this code is fetched, see launch_screen.ts.)
  */
 export async function startNativeShell(start: () => void): Promise<void> {
   try {
@@ -68,7 +67,4 @@ export async function startNativeShell(start: () => void): Promise<void> {
     console.log(`native services failed: ${String(error)}`);
   }
   start();
-  requestAnimationFrame(() => {
-    void SplashScreen.hide();
-  });
 }

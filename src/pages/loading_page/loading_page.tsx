@@ -8,13 +8,14 @@ import {
   textStyleF14,
   textStyleF18,
 } from '../../constants/text_styles';
-import { push, resetTo } from '../../navigator/navigator';
+import { preloadRoute, push, resetTo } from '../../navigator/navigator';
 import { exitApp } from '../../platform/exit_app';
 import { isAndroid } from '../../platform/platform_style';
 import { pushService } from '../../platform/push';
 import { loginState } from '../../utils/login_state';
 import { SharedPreference } from '../../utils/shared_preference';
 import { setupPush } from './push_setup';
+import { handOverStaticSplash } from './static_splash';
 import './loading_page.css';
 
 const WebViewPage = lazy(() => import('../home/webview_page'));
@@ -71,6 +72,21 @@ export function Loading(): ReactNode {
   const [asking, setAsking] = useState(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const later = (ms: number, run: () => void) => timers.current.push(setTimeout(run, ms));
+  const pictures = useRef<HTMLDivElement>(null);
+  const dropStaticSplash = useRef<() => void>(() => undefined);
+
+  useEffect(() => {
+    const drop = handOverStaticSplash([...(pictures.current?.querySelectorAll('img') ?? [])]);
+    dropStaticSplash.current = drop;
+    // The shell and its first tab are fetched while the splash holds, not when it opens.
+    preloadRoute('/tabnavigator');
+    return drop;
+  }, []);
+
+  // The page's own splash lies above everything: it goes before the dialog is drawn.
+  useEffect(() => {
+    if (asking) dropStaticSplash.current();
+  }, [asking]);
 
   useEffect(() => {
     let gone = false;
@@ -114,9 +130,12 @@ export function Loading(): ReactNode {
 
   return (
     <IonContent className="loading-page" scrollY={false}>
-      <img className="loading-cover" src={image('icon_loading_bg.jpeg')} alt="" />
-      <img className="loading-centre" src={image('icon_loading_bottom.png')} alt="" />
-      <img className="loading-centre" src={image('icon_loading_top.png')} alt="Varnelo" />
+      {/* The same pictures in the same places as the page's own splash (index.html). */}
+      <div ref={pictures} className="loading-pictures">
+        <img className="loading-cover" src={image('icon_loading_bg.jpeg')} alt="" />
+        <img className="loading-centre" src={image('icon_loading_bottom.png')} alt="" />
+        <img className="loading-centre" src={image('icon_loading_top.png')} alt="Varnelo" />
+      </div>
       {asking && <ConsentDialog onRefuse={onRefuse} onAgree={onAgree} />}
     </IonContent>
   );
