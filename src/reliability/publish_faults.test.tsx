@@ -1,11 +1,14 @@
-import { expect } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { MyPublishInfoPage } from '../pages/home/dispose/my_publish_info_page';
 import { MyPublishPage } from '../pages/home/dispose/my_publish_page';
 import { PublishDisposeBodyPage } from '../pages/publish/publish_dispose_body_page';
+import { DecodeError } from '../model/decode';
 import { Util } from '../utils/util';
 import {
   faultTable,
+  forceNext,
+  logIn,
   installFakeDevice,
   installFaultKit,
   leavePage,
@@ -14,10 +17,13 @@ import {
   pickInto,
   pullDown,
   pushPage,
+  sent,
+  settled,
   type Screen,
   topButton,
   topField,
   topText,
+  uncaughtErrors,
 } from './fault_kit';
 
 // Transfer-sale publishing against a stand-in of this file's own, as 张伟.
@@ -89,14 +95,24 @@ const submit: Screen = {
   submit: '提交审核',
 };
 
+const PUBLICATIONS = '/corvane/asset/recovery/user/publish/page';
+
+/** The approved list after a first load that failed: "暂无数据" in place of the indicator, its pull-down kept. */
+async function publicationsEmpty(): Promise<void> {
+  await listKept('.publish-tab-page')();
+  const approved = page.getByRole('tabpanel', { name: '审核通过' });
+  await expect.element(approved.getByText('暂无数据', { exact: true })).toBeVisible();
+  expect(document.querySelector('.publish-tab-page ion-spinner[aria-label="加载中"]')).toBeNull();
+}
+
 const publications: Screen = {
   name: '我的发布 · 列表',
-  path: '/corvane/asset/recovery/user/publish/page',
+  path: PUBLICATIONS,
   loggedIn: true,
   sendsOnOpen: true,
   open: () => openPage(MyPublishPage, {}),
   send: pullDown,
-  kept: listKept('.publish-tab-page'),
+  kept: publicationsEmpty,
   succeeded: () => expect.element(topText(ITEM_NAME)).toBeVisible(),
   leave: leavePage,
 };
@@ -117,3 +133,22 @@ const itemDetail: Screen = {
 };
 
 faultTable([lastPublication, submit, publications, itemDetail]);
+
+describe('我的发布 · a first page that does not decode', () => {
+  it('a name sent as a number: "暂无数据" at once, the failure reported, a pull-down shows the rows', async () => {
+    await logIn();
+    const records = [{ id: ITEM, recoveryName: 5, createAt: '2024-03-07 10:00:00' }];
+    await forceNext(PUBLICATIONS, {
+      body: JSON.stringify({ code: '0', message: '成功', object: { records, total: 1 } }),
+      contentType: 'application/json; charset=utf-8',
+    });
+    await openPage(MyPublishPage, {});
+    await sent(PUBLICATIONS, 1);
+    await settled();
+    await publicationsEmpty();
+    expect(uncaughtErrors().some((error) => error instanceof DecodeError)).toBe(true);
+    await pullDown();
+    await sent(PUBLICATIONS, 2);
+    await expect.element(topText(ITEM_NAME)).toBeVisible();
+  });
+});

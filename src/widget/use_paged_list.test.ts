@@ -166,6 +166,24 @@ describe('failures leave the rows as they were', () => {
     expect(list.state.rows).toEqual(['a']);
   });
 
+  it('with failureEndsLoading, a failed first load ends the indicator; later failures keep the rows', async () => {
+    const server = pendingServer();
+    const list = make({ fetchPage: server.fetchPage, failureEndsLoading: true });
+    const first = list.reload();
+    server.take(1).reject(new Error('解析失败'));
+    await expect(first).rejects.toThrow('解析失败');
+    expect(list.state).toMatchObject({ loading: false, rows: [] });
+
+    const second = list.reload();
+    server.take(1).resolve(okPage(['a'], 2));
+    await second;
+    const more = list.loadMore();
+    await vi.waitFor(() => expect(server.open).toHaveLength(1));
+    server.take(2).reject(new Error('响应超时'));
+    await expect(more).rejects.toThrow('响应超时');
+    expect(list.state).toMatchObject({ loading: false, rows: ['a'] });
+  });
+
   it('a load ended by the reader (null) keeps the rows and ends the activity indicator', async () => {
     const replies: Array<PageReply<string> | null> = [null, okPage(['a', 'b'], 5), null];
     const list = make({ fetchPage: () => Promise.resolve(replies.shift() ?? null) });

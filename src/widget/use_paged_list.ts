@@ -29,7 +29,8 @@ export interface PageReply<T> {
  * Sends the request for one page. Resolves with null when the load ends without a reply to show
  * (the reader handled a login expiry): the rows stay, and a first load ends its activity
  * indicator, so the list shows its empty state and a pull-down can try again. Rejects on a
- * transport failure, which keeps the indicator of a first load.
+ * transport or decoding failure, which keeps the indicator of a first load unless the list is
+ * told otherwise (`failureEndsLoading`).
  */
 export type FetchPage<T> = (page: number, size: number) => Promise<PageReply<T> | null>;
 
@@ -44,6 +45,12 @@ export interface PagedListOptions<T> {
   onFailure?: FailureDisplay<T>;
   /** Runs after every applied successful reply, with all rows now held (records may be mutated). */
   afterLoad?: (rows: readonly T[], reply: PageReply<T>) => void;
+  /**
+   * A first load that fails in transport or decoding ends the activity indicator too, so the list
+   * shows its empty state at once (a pull-down still tries again). Without it the indicator stays
+   * until a reply comes, inside the list, where a pull-down can still ask again.
+   */
+  failureEndsLoading?: boolean;
   /** The pause before a pull-up looks at the rows; default 1000 ms. */
   pullUpDelayMs?: number;
   /**
@@ -152,7 +159,8 @@ export class PagedList<T> {
     this.held.set(page, settled);
     for (let next = this.held.get(this.nextToApply); next; next = this.held.get(this.nextToApply)) {
       this.held.delete(this.nextToApply);
-      if (next.reply === null && !next.transportFailed) this.set({ loading: false });
+      if (next.reply === null && (!next.transportFailed || this.options.failureEndsLoading === true))
+        this.set({ loading: false });
       const applied = next.reply !== null && this.apply(this.nextToApply, next.reply);
       if (!applied) {
         // Its rows were never shown: the next pull-up asks for this page again, not the one after.

@@ -44,6 +44,8 @@ export function MyPublishBodyPage({ isShow }: { isShow: string }): ReactNode {
   const handle = usePageHandle();
   const { list, state } = usePagedList<MyPublish>({
     size: PAGE_SIZE,
+    // A first load that fails in any way shows "暂无数据" at once, its pull-down kept.
+    failureEndsLoading: true,
     fetchPage: async (page, size): Promise<PageReply<MyPublish> | null> => {
       const reply = await DioDao.getMyPublishBody({ size, current: page, isShow }, handle);
       // "40000001": the reader emptied the stored token; the rows stay, nothing is shown.
