@@ -1,8 +1,8 @@
-// `npm test` after the Chromium check: every check. Typecheck and lint are single-threaded and the
-// Vitest run leaves cores free, so the three go side by side; the end-to-end tests follow once
-// all three passed (they build the app and want the cores to themselves). The first failure
-// stops the rest. Typecheck and lint print when they end, so their messages do not break up
-// Vitest's report.
+// `npm test` after the Chromium check: every check. Typecheck, lint and the native projects' sync
+// check are single-threaded and the Vitest run leaves cores free, so the four go side by side;
+// the end-to-end tests follow once all four passed (they build the app and want the cores to
+// themselves). The first failure stops the rest. Typecheck, lint and the sync check print when
+// they end, so their messages do not break up Vitest's report.
 import { spawn } from 'node:child_process';
 
 const running = new Set();
@@ -60,6 +60,7 @@ function run(script, { buffered }) {
 const first = await Promise.all([
   run('typecheck', { buffered: true }),
   run('lint', { buffered: true }),
+  run('native:check', { buffered: true }),
   run('test:unit', { buffered: false }),
 ]);
 const e2e = await run('test:e2e', { buffered: false });
