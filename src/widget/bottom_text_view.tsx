@@ -1,9 +1,14 @@
 import { type ReactNode } from 'react';
 import { merge, textStyleCBlack, textStyleF12 } from '../constants/text_styles';
 
-/** One line of notice text. */
+/** One notice line: left-aligned, inset 10 on the left and 3 above and below; a long one wraps. */
 export function BottomTextView({ text }: { text: string }): ReactNode {
   return (
-    <div style={{ ...merge(textStyleF12, textStyleCBlack), paddingLeft: 5, textAlign: 'left' }}>{text}</div>
+    <div
+      className="bottom-text-view"
+      style={{ ...merge(textStyleF12, textStyleCBlack), padding: '3px 0 3px 10px', textAlign: 'left' }}
+    >
+      {text}
+    </div>
   );
 }
