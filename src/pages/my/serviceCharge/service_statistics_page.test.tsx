@@ -115,6 +115,10 @@ describe('from a hub', () => {
     });
     await logIn(ZHANG);
     await openPage(Page, {});
+    // The empty reply has to have come: the table reads "暂无数据" before it too, and a request
+    // still on its way when the test ends lands in the next test's record.
+    await expect.poll(async () => (await appRequests(HUB_LIST)).length).toBe(1);
+    await quiet();
     await expect.element(topText('暂无数据')).toBeVisible();
     expect(document.body.textContent).not.toContain('合计');
   });
