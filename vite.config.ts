@@ -3,7 +3,7 @@ import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
-import { chooseNextFiles } from './src/test/browser_commands.ts';
+import { chooseNextFiles, swipe, tapAt } from './src/test/browser_commands.ts';
 import { ioniconsPerGlyph } from './scripts/ionicons_per_glyph.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -72,7 +72,7 @@ export default defineConfig({
             headless: true,
             provider: playwright({ launchOptions: { executablePath: chromium, args: chromiumArgs } }),
             instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
-            commands: { chooseNextFiles },
+            commands: { chooseNextFiles, swipe, tapAt },
           },
         },
       },

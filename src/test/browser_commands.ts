@@ -21,8 +21,52 @@ export const chooseNextFiles: BrowserCommand<[files: ChosenFile[]]> = (context, 
   return Promise.resolve();
 };
 
+type Point = [x: number, y: number];
+
+/** A CDP session on the test page, and a point of the app's frame in the page's coordinates. */
+async function touchInput(context: Parameters<BrowserCommand<[]>>[0]) {
+  const frame = await context.frame();
+  const box = await frame.locator('html').boundingBox();
+  const width = await frame.evaluate(() => document.documentElement.clientWidth);
+  if (!box) throw new Error('the app frame is not shown');
+  const scale = box.width / width;
+  const cdp = await context.page.context().newCDPSession(context.page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map(([x, y]) => ({ x: box.x + x * scale, y: box.y + y * scale })),
+    });
+  return { touch, done: () => cdp.detach() };
+}
+
+/**
+ * A finger's tap at a point of the app: the browser finds what is on top there (a modal layer
+ * included), and that receives it, whatever the test expects there.
+ */
+export const tapAt: BrowserCommand<Point> = async (context, x, y) => {
+  const { touch, done } = await touchInput(context);
+  await touch('touchStart', [[x, y]]);
+  await touch('touchEnd', []);
+  await done();
+};
+
+/** A finger drawn slowly from one point to another, then lifted. */
+export const swipe: BrowserCommand<[from: Point, to: Point]> = async (context, from, to) => {
+  const { touch, done } = await touchInput(context);
+  const steps = 12;
+  await touch('touchStart', [from]);
+  for (let i = 1; i <= steps; i += 1)
+    await touch('touchMove', [
+      [from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps],
+    ]);
+  await touch('touchEnd', []);
+  await done();
+};
+
 declare module 'vitest/browser' {
   interface BrowserCommands {
     chooseNextFiles: (files: ChosenFile[]) => Promise<void>;
+    tapAt: (x: number, y: number) => Promise<void>;
+    swipe: (from: [number, number], to: [number, number]) => Promise<void>;
   }
 }

@@ -8,6 +8,7 @@ import { fillPath } from '../../dao/endpoints';
 import { isShown, whenArrived } from '../../navigator/navigator';
 import { usePageHandle } from '../../navigator/page_handle';
 import { EventBusClose, useEventBus } from '../../utils/event_bus';
+import { afterNextPaint } from '../../utils/first_screen';
 import { loadPdfUrl } from '../../utils/load_pdf_url';
 import { loginState } from '../../utils/login_state';
 import { MyToast } from '../../utils/my_toast';
@@ -33,6 +34,9 @@ import { ensureUserId } from './load_account';
  * below it; with the table's cells, the opening of a record's stored files and the delete of a
  * record still waiting for the platform.
  */
+
+/** How long after a delete's reload is drawn a tap on "删除" still counts as aimed at the old rows. */
+const AIMED_AT_OLD_ROWS_MS = 400;
 
 /** The page size of the record tables; a few ask for everything at once with -1. */
 export const TABLE_PAGE_SIZE = 20;
@@ -90,16 +94,27 @@ export function useRecordTable<T>({
     if (event.text === '关闭页面') reload();
   });
 
+  /**
+   * The modal loading toast and the guard hold until the reloaded page 1 is drawn: while it loads
+   * the old rows, the deleted one among them, are still on screen. A tap that comes just after
+   * the new rows are drawn was aimed at the old ones (the second tap of a double tap), so the
+   * guard refuses deletes a moment longer and such a tap deletes nothing.
+   */
   const deleteRecord = (path: string) =>
     deleting.run(async () => {
       loading.show();
       try {
         const reply = await DioDao.deleteAll(path, {}, handle);
-        if (reply.code === '0') reload();
-        else MyToast.toast(reply.message ?? '');
+        if (reply.code !== '0') {
+          MyToast.toast(reply.message ?? '');
+          return;
+        }
+        await list.reload();
+        await new Promise<void>((drawn) => afterNextPaint(drawn));
       } finally {
         loading.close();
       }
+      await new Promise<void>((resolve) => setTimeout(resolve, AIMED_AT_OLD_ROWS_MS));
     });
 
   const openFiles = (businessId: string | null, groups: readonly FileGroup[], which = 'each') =>
