@@ -16,6 +16,7 @@ export default tseslint.config(
       'test-results',
       'playwright-report',
       'scripts/*.mjs',
+      '.stryker-cache',
     ],
   },
   js.configs.recommended,
