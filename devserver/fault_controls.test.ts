@@ -1,3 +1,4 @@
+import { connect, type Socket } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fileOriginOf, hostile, startFileOrigin } from './fault_controls';
@@ -37,6 +38,21 @@ describe('a stand-in of its own for each test file', () => {
     expect((await fetch(`${url}corvane/enterprise/province/city-area/v2`)).status).toBe(500);
     await app.close();
     await expect(fetch(`${url}__test__/health`)).rejects.toThrow();
+  });
+
+  it('closes while the browser holds sockets it opened and never sent a request on', async () => {
+    const { url } = (await (await post('/__test__/instances', {})).json()) as { url: string };
+    const origin = await startFileOrigin(app, 0);
+    const opened = [base, url, origin].map(
+      (address) =>
+        new Promise<Socket>((resolve) => {
+          const socket = connect(Number(new URL(address).port), '127.0.0.1', () => resolve(socket));
+        }),
+    );
+    const sockets = await Promise.all(opened);
+    const ended = sockets.map((socket) => new Promise((resolve) => socket.once('close', resolve)));
+    await app.close();
+    await Promise.all(ended);
   });
 });
 

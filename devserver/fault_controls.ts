@@ -139,7 +139,8 @@ export function fileOriginOf(app: FastifyInstance): string | undefined {
  * each request's "token" header. Closed with `app` (when it has the test controls).
  */
 export async function startFileOrigin(app: FastifyInstance, port: number): Promise<string> {
-  const server = Fastify({ logger: false });
+  // Dropping every connection at close, as the platform's listener does.
+  const server = Fastify({ logger: false, forceCloseConnections: true });
   await server.register(cors, { origin: true, exposedHeaders: ['Content-Disposition', 'Content-Length'] });
   const requests: FileOriginRequest[] = [];
   const relay = async (req: FastifyRequest, reply: FastifyReply) => {

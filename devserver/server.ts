@@ -18,7 +18,10 @@ export interface ServerOptions {
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 });
+  // Closing drops every connection, not only those between requests: the browser keeps sockets it
+  // opened ahead of a request it never sent, and a close that waited for them never ended (the
+  // browser tests' teardown then held Vitest open after its summary).
+  const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024, forceCloseConnections: true });
   app.decorate('store', new Store());
 
   // The app is served from another port (and, packaged, another scheme), so any origin may call.
