@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { showDialog, useDialogClose } from './show_dialog';
@@ -62,7 +62,9 @@ function UpdateDialog({
   const shown = useSyncExternalStore(progress.subscribe, () => progress.value);
 
   useEffect(() => onCloser(closeDialog), [closeDialog, onCloser]);
-  useEffect(() => {
+  // In the commit that puts the dialog on screen: an effect ran only after it was painted, and on
+  // a busy phone a back press in between reached the dialog layer below and closed a forced update.
+  useLayoutEffect(() => {
     const swallowBack = (ev: Event) => {
       (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(
         BACK_PRIORITY,
