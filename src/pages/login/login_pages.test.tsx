@@ -351,7 +351,8 @@ describe('registration', () => {
     expect(JSON.stringify(login.mock.calls[0][0])).toBe(
       `{"phone":"13600001234","password":"${md5Of['123456']}","loginType":0,"accessType":0}`,
     );
-    expect(depth()).toBe(1);
+    // The new shell is drawn before the stack lets go of the pages under it.
+    await expect.poll(() => depth()).toBe(1);
     expect(closeEvents).toEqual([]);
     expect(loginState.token).toBe('new-token');
   });
