@@ -87,6 +87,11 @@ describe('the publicity and result replies', () => {
       ),
     );
     expect(reply.object?.totalPrice).toEqual([850.5, 800]);
+    // A tender nobody quoted on comes without prices, or with a null in their place.
+    for (const none of ['{"firstQuoteCount":0}', '{"firstQuoteCount":0,"totalPrice":null}']) {
+      const result = BiddingResultModel.fromJson(obj(`{"code":"0","object":${none}}`)).object;
+      expect([result?.totalPrice, result?.totalPriceText, result?.firstQuoteCount]).toEqual([null, null, 0]);
+    }
     expect(() => BiddingResultModel.fromJson(obj('{"code":"0","object":{"totalPrice":[null]}}'))).toThrow(
       DecodeError,
     );

@@ -113,14 +113,18 @@ describe('BiddingResultPage shows the result of the tender it was opened with', 
     expect((await shownRows())[3]).toEqual(['评审价格', '300.0元']);
     await unmount();
 
-    getBiddingResult.mockResolvedValueOnce(
-      resultReply({ quoteEntpCount: 3, firstQuoteCount: 1, totalPrice: [] }),
-    );
-    await open({ applicationStatus: 1, quoteStatus: 1, recoveryStatus: 1 });
-    expect((await shownRows()).slice(2)).toEqual([
-      ['首选企业数量', '1家'],
-      ['评审价格', ''],
-    ]);
+    // No prices: an empty list, a null or none at all.
+    for (const prices of [{ totalPrice: [] }, { totalPrice: null }, {}]) {
+      getBiddingResult.mockResolvedValueOnce(
+        resultReply({ quoteEntpCount: 3, firstQuoteCount: 1, ...prices }),
+      );
+      await open({ applicationStatus: 1, quoteStatus: 1, recoveryStatus: 1 });
+      expect((await shownRows()).slice(2)).toEqual([
+        ['首选企业数量', '1家'],
+        ['评审价格', ''],
+      ]);
+      await unmount();
+    }
   });
 
   it.each([

@@ -369,12 +369,25 @@ describe('the invoice list and detail', () => {
         ['orderBy', 'payTimeDesc'],
       ]);
       expect(shown('服务费金额（元）')).toBe(amount);
-      const [detail] = await held<{ createAt: string }>(LIST_PATH, {
+      const [detail] = await held<Record<string, string | null>>(LIST_PATH, {
         current: '1',
         size: '-1',
         userId: ZHANG_ID,
-      }).then((rows) => rows.filter((r) => (r as unknown as { id: string }).id === id));
-      expect(shown('申请日期')).toBe(detail!.createAt);
+      }).then((rows) => rows.filter((r) => r.id === id));
+      // Every other row shows the field of the application it is named after.
+      const rows: Array<[string, string]> = [
+        ['申请日期', 'createAt'],
+        ['申请企业', 'entpName'],
+        ['公司名称', 'invoiceEntpName'],
+        ['纳税识别号', 'taxNo'],
+        ['地址', 'address'],
+        ['电话', 'phone'],
+        ['开户行', 'bankType'],
+        ['账号', 'bankNo'],
+      ];
+      expect(rows.map(([label]) => [label, shown(label)])).toEqual(
+        rows.map(([label, field]) => [label, detail![field] ?? '']),
+      );
       expect(uncaught()).toEqual([]);
     },
   );

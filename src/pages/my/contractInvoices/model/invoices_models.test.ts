@@ -52,13 +52,17 @@ describe('the invoice page reply', () => {
     },
   );
 
-  it('has no rows without records, and keeps a company id past 2^53 digit for digit', () => {
+  it.each([
+    ['keeps a company id past 2^53 digit for digit', '1790000000000000123', '1790000000000000123'],
+    // The server sends null where it has no company for the user (its contract pages do).
+    ['reads a null company id as none', 'null', null],
+  ])('has no rows without records, and %s', (_case, sent, read) => {
     const page = InvoicesModel.fromJson(
-      obj('{"code":"0","object":{"total":0,"currentCompanyId":1790000000000000123,"currentUserId":17}}'),
+      obj(`{"code":"0","object":{"total":0,"currentCompanyId":${sent},"currentUserId":17}}`),
     ).object!;
     expect(page.records).toBeNull();
-    expect([page.currentCompanyId, page.currentUserId]).toEqual(['1790000000000000123', '17']);
-    expect(toJsonText(page.toJson())).toContain('"currentCompanyId":1790000000000000123,');
+    expect([page.currentCompanyId, page.currentUserId]).toEqual([read, '17']);
+    expect(toJsonText(page.toJson())).toContain(`"currentCompanyId":${sent},`);
   });
 
   it.each([
