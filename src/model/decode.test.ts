@@ -11,6 +11,7 @@ import {
   parseJson,
   record,
   text,
+  shortestTextForm,
   textForm,
   toJsonText,
   type JsonObject,
@@ -76,6 +77,36 @@ describe('text form', () => {
 
   it('of an absent key is "null"', () => {
     expect(textForm(obj('{}'), 'k')).toBe('null');
+  });
+});
+
+describe('text form in the shortest decimal form', () => {
+  it.each([
+    ['100', '100'],
+    ['-7', '-7'],
+    ['12345678901234567890', '12345678901234567890'],
+    ['100.0', '100.0'],
+    ['100.50', '100.5'],
+    ['1e2', '100.0'],
+    ['1E+2', '100.0'],
+    ['2.50e1', '25.0'],
+    ['1.5e-7', '0.00000015'],
+    ['-0.0', '-0.0'],
+    ['-12.340', '-12.34'],
+    ['0.000100', '0.0001'],
+    ['12345678901234567890.120', '12345678901234567890.12'],
+    ['98765432109876543210.000000000000000001', '98765432109876543210.000000000000000001'],
+    // Written out, this would be a text of a million digits: shown as sent.
+    ['1e999999', '1e999999'],
+    ['"100.50"', '100.50'],
+    ['true', 'true'],
+    ['null', 'null'],
+  ])('of %s is %s', (value, expected) => {
+    expect(shortestTextForm(obj(`{"k": ${value}}`), 'k')).toBe(expected);
+  });
+
+  it('of an absent key is "null"', () => {
+    expect(shortestTextForm(obj('{}'), 'k')).toBe('null');
   });
 });
 

@@ -121,6 +121,15 @@ export function textForm(json: JsonObject, key: string): string {
   return jsonText(json[key]);
 }
 
+/**
+ * The text form of the money records that show a number in its shortest decimal form
+ * (`numberText`: "100.50" shows "100.5"); anything else as `textForm`.
+ */
+export function shortestTextForm(json: JsonObject, key: string): string {
+  const value = json[key];
+  return isLosslessNumber(value) ? numberText(value.value) : jsonText(value);
+}
+
 /** The text form of one JSON value (see `textForm`). */
 export function jsonText(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return 'null';
@@ -131,6 +140,40 @@ export function jsonText(value: JsonValue | undefined): string {
 }
 
 const integerLexeme = /^-?(0|[1-9]\d*)$/;
+const numberLexeme = /^(-?)(\d+)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/;
+
+/**
+ * Exponents beyond this are shown as sent: written out, "1e999999999" alone would be a text of a
+ * billion digits, and no amount comes near it.
+ */
+const LONGEST_SHIFT = 400;
+
+/**
+ * A JSON number as the system shows it: a whole number as its digits ("100"); a number written
+ * with a fraction or an exponent in its shortest decimal form, a whole value with one zero after
+ * the point ("100.50" shows "100.5", "1e2" and "100.0" show "100.0", "1.5e-7" shows
+ * "0.00000015"). The digits are moved, never computed, so a long amount keeps every one of them
+ * (a floating-point value would keep 17).
+ */
+export function numberText(lexeme: string): string {
+  if (integerLexeme.test(lexeme)) return lexeme;
+  const parts = numberLexeme.exec(lexeme);
+  if (parts === null) return lexeme;
+  const [, sign = '', whole = '', fraction = '', exponent = '0'] = parts;
+  const shift = Number(exponent);
+  if (Math.abs(shift) > LONGEST_SHIFT) return lexeme;
+  let digits = whole + fraction;
+  // Where the point stands among the digits, after the exponent moved it.
+  let point = whole.length + shift;
+  if (point < 0) {
+    digits = '0'.repeat(-point) + digits;
+    point = 0;
+  }
+  if (point > digits.length) digits += '0'.repeat(point - digits.length);
+  const wholePart = digits.slice(0, point).replace(/^0+(?=\d)/, '') || '0';
+  const fractionPart = digits.slice(point).replace(/0+$/, '') || '0';
+  return `${sign}${wholePart}.${fractionPart}`;
+}
 
 /** A JSON number without fraction or exponent (100.0 is not an integer); absent or null gives null. */
 export function int(json: JsonObject, key: string): number | null {

@@ -6,7 +6,7 @@ import {
   list,
   record,
   text,
-  textForm,
+  shortestTextForm,
   type JsonObject,
 } from '../../../../model/decode';
 
@@ -63,12 +63,12 @@ export class EarnestList {
       entpId: text(json, 'entpId'),
       entpName: text(json, 'entpName'),
       code: text(json, 'code'),
-      price: textForm(json, 'price'),
+      price: shortestTextForm(json, 'price'),
       recipientName: text(json, 'recipientName'),
       bankType: text(json, 'bankType'),
       bankNo: text(json, 'bankNo'),
       auditStatus: text(json, 'auditStatus'),
-      auditPrice: textForm(json, 'auditPrice'),
+      auditPrice: shortestTextForm(json, 'auditPrice'),
       auditById: text(json, 'auditById'),
       auditByName: text(json, 'auditByName'),
       auditAt: text(json, 'auditAt'),

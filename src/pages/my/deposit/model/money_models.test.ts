@@ -66,17 +66,25 @@ describe('FileModel', () => {
 });
 
 describe('EarnestModel', () => {
-  it('keeps each amount as the text of what was sent and encodes without the tick', () => {
+  it('shows each amount in its shortest decimal form, every digit kept, and encodes without the tick', () => {
     const record = (price: string) =>
       `{"id":"e","price":${price},"auditPrice":null,"type":null,"deleted":false}`;
     const reply = EarnestModel.fromJson(
       obj(
-        `{"code":"0","message":"成功","object":{"records":[${['100', '100.5', '100.0', 'null', '"88.00"'].map(record).join(',')}],"total":45,"size":20,"current":1,"pages":3}}`,
+        `{"code":"0","message":"成功","object":{"records":[${['100', '100.50', '1e2', '100.0', 'null', '"88.00"', '123456789012345678.90'].map(record).join(',')}],"total":45,"size":20,"current":1,"pages":3}}`,
       ),
     );
     const records = reply.object!.records!;
-    expect(records.map((r) => r.price)).toEqual(['100', '100.5', '100.0', 'null', '88.00']);
-    expect(records.map((r) => r.auditPrice)).toEqual(Array(5).fill('null'));
+    expect(records.map((r) => r.price)).toEqual([
+      '100',
+      '100.5',
+      '100.0',
+      '100.0',
+      'null',
+      '88.00',
+      '123456789012345678.9',
+    ]);
+    expect(records.map((r) => r.auditPrice)).toEqual(Array(7).fill('null'));
     expect(records.every((r) => r.selected === false)).toBe(true);
     expect(reply.object!.total).toBe(45);
     const written = records[0]!.toJson();

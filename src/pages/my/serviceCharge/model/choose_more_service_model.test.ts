@@ -92,6 +92,20 @@ describe('ChooseMoreServiceModel', () => {
     expect(toJsonText(rows[0]!.toJson())).toContain('"payPrice":300.5,');
   });
 
+  it('shows a quote total sent with a fraction or an exponent in its shortest decimal form', () => {
+    const rows = reply(
+      ['12000.50', '1.2e4', '12000.0', '123456789012345678901.10']
+        .map((total) => `{"id":"a","quoteTotalPrice":${total}}`)
+        .join(','),
+    ).object!.records!;
+    expect(rows.map((r) => r.quoteTotalPrice)).toEqual([
+      '12000.5',
+      '12000.0',
+      '12000.0',
+      '123456789012345678901.1',
+    ]);
+  });
+
   it.each([
     ['a text bid state', '{"bidStatus":"1"}'],
     ['a number for a fee', '{"computeInnerPrice":0.1}'],

@@ -7,7 +7,7 @@ import {
   list,
   record,
   text,
-  textForm,
+  shortestTextForm,
   type JsonObject,
   type JsonValue,
 } from '../../../../model/decode';
@@ -150,7 +150,7 @@ export class ChooseMoreServiceList {
       bidStatus: int(json, 'bidStatus'),
       bidCreateAt: text(json, 'bidCreateAt'),
       dealTime: any(json, 'dealTime'),
-      quoteTotalPrice: textForm(json, 'quoteTotalPrice'),
+      quoteTotalPrice: shortestTextForm(json, 'quoteTotalPrice'),
       quoteTime: text(json, 'quoteTime'),
       empEarnestPrice: text(json, 'empEarnestPrice'),
       bankAccountName: text(json, 'bankAccountName'),
