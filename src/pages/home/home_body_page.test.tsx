@@ -13,7 +13,8 @@ import { loginState } from '../../utils/login_state';
 import { MyToast } from '../../utils/my_toast';
 import { Util } from '../../utils/util';
 import { EntpBalanceEarnestAndPayWithRentBidModel } from './entp_balance_earnest_and_pay_with_rent_bid_model';
-import { ApplyDetailsPage, MyPublishInfoPage, WaitBidPage } from './home_body_targets';
+import { ApplyDetailsPage, MyPublishInfoPage } from './home_body_targets';
+import { WaitBidPage } from './service_balance';
 import { contactUserPhoneOf, HomeBodyPage } from './home_body_page';
 
 let kind = '';

@@ -4,7 +4,6 @@ import type { PageHandle } from '../../navigator/page_handle';
 import { Util } from '../../utils/util';
 
 // Where a tapped home-list row leads.
-export const WaitBidPage = lazy(() => import('./wait_bid_page'));
 export const ApplyDetailsPage = lazy(() => import('./apply_details_page'));
 export const MyPublishInfoPage = lazy(() => import('./dispose/my_publish_info_page'));
 

@@ -7,8 +7,9 @@ import type { PageHandle } from '../../navigator/page_handle';
 import { loginState } from '../../utils/login_state';
 import { MyToast } from '../../utils/my_toast';
 import { Util } from '../../utils/util';
-import { WaitBidPage } from './home_body_targets';
 
+// Where the gate's verdict leads: the quote page or the payment-due page.
+export const WaitBidPage = lazy(() => import('./wait_bid_page'));
 export const ErrorPage = lazy(() => import('./error_page'));
 
 const BALANCE_PATH = 'corvane/asset/recovery-service-compute/user/{userId}/bid/{id}/balance';

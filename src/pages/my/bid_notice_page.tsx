@@ -6,7 +6,7 @@ import { Util } from '../../utils/util';
 import { titleMedium } from '../../widget/kit_theme';
 import { ViewerHeader } from '../../widget/viewer_header';
 import type { MyRecord } from './my_record_model';
-import { publisherOf } from './win_notification_page';
+import { publisherOf } from './record_publisher';
 import './bid_records.css';
 
 export interface BidNoticePageProps {

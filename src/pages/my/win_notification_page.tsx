@@ -7,18 +7,10 @@ import { PagedListView } from '../../widget/paged_list_view';
 import { usePagedList, type PageReply } from '../../widget/use_paged_list';
 import { ViewerHeader } from '../../widget/viewer_header';
 import { MyRecordModel, type MyRecord } from './my_record_model';
+import { publisherOf } from './record_publisher';
 import './bid_records.css';
 
 const BidNoticePage = lazy(() => import('./bid_notice_page'));
-
-/** The publishing unit's name, its three parts one after the other. */
-export function publisherOf(record: MyRecord): string {
-  return (
-    Util.isNull(record.companyFullName) +
-    Util.isNull(record.branchUnitName) +
-    Util.isNull(record.projectUnitName)
-  );
-}
 
 function WinRow({ record, onTap }: { record: MyRecord; onTap: () => void }): ReactNode {
   return (
