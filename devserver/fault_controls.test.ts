@@ -1,9 +1,10 @@
 import { connect, type Socket } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { fileOriginOf, hostile, startFileOrigin } from './fault_controls';
+import { hostile } from './fault_controls';
+import { fileOriginOf, startFileOrigin } from './shared/file_origin';
 import { TEST_PASSWORD, md5Hex } from './fixtures/users';
-import { fileAddress } from './routes/files';
+import { fileAddress } from './shared/stored_files';
 import { buildServer } from './server';
 
 let app: FastifyInstance;

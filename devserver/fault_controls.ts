@@ -1,14 +1,14 @@
 import { Readable } from 'node:stream';
-import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isLosslessNumber, parse, stringify } from 'lossless-json';
-import { smsCode } from './routes/login';
+import { servedFileOrigin } from './shared/file_origin';
+import { smsCode } from './shared/sms';
 import { normalizePath } from './test_controls';
 
 // Test controls of the reliability suite, beside the basic ones: a fresh stand-in of its own for
 // each test file, a reply body that stalls after its head, a hostile mode that turns the served
 // texts and addresses into attacks, the beacons those attacks would send if anything ran them, a
-// log of the secrets the server saw, and the second origin that serves the stored files.
+// log of the secrets the server saw, and what the second origin of the stored files was asked.
 
 const MAX_STALL_MS = 120_000;
 const HOSTILE_DEFAULT = () => process.env.VARNELO_HOSTILE === '1';
@@ -110,64 +110,6 @@ function collect(value: Json, into: Secrets): void {
 }
 
 // ---------------------------------------------------------------------------------------------
-// The second origin of the stored files
-
-export interface FileOriginRequest {
-  method: string;
-  url: string;
-  /** The "token" header, null when the request had none. */
-  token: string | null;
-  at: string;
-}
-
-interface FileOrigin {
-  origin: string;
-  server: FastifyInstance;
-  requests: FileOriginRequest[];
-}
-
-const fileOrigins = new WeakMap<FastifyInstance, FileOrigin>();
-
-/** The origin that serves the stored files of `app`, when it has one of its own. */
-export function fileOriginOf(app: FastifyInstance): string | undefined {
-  return fileOrigins.get(app)?.origin;
-}
-
-/**
- * Serves the stored files and templates of `app` from a second listener, so every file address the stand-in
- * hands out lies on another origin than the platform's server. It relays to `app` and records
- * each request's "token" header. Closed with `app` (when it has the test controls).
- */
-export async function startFileOrigin(app: FastifyInstance, port: number): Promise<string> {
-  // Dropping every connection at close, as the platform's listener does.
-  const server = Fastify({ logger: false, forceCloseConnections: true });
-  await server.register(cors, { origin: true, exposedHeaders: ['Content-Disposition', 'Content-Length'] });
-  const requests: FileOriginRequest[] = [];
-  const relay = async (req: FastifyRequest, reply: FastifyReply) => {
-    const header = req.headers.token;
-    requests.push({
-      method: req.method,
-      url: req.url,
-      token: header === undefined ? null : String(header),
-      at: new Date().toISOString(),
-    });
-    const relayed = await app.inject({ method: 'GET', url: req.url });
-    for (const name of ['content-type', 'content-disposition'])
-      if (relayed.headers[name] !== undefined) void reply.header(name, relayed.headers[name]);
-    return reply.code(relayed.statusCode).send(relayed.rawPayload);
-  };
-  // The stored files, and the templates that the file host keeps under "/recovery/".
-  server.get('/files/*', relay);
-  server.get('/recovery/*', relay);
-  await server.listen({ host: '127.0.0.1', port });
-  const address = server.server.address();
-  const actual = typeof address === 'object' && address !== null ? address.port : port;
-  const origin = `http://127.0.0.1:${actual}`;
-  fileOrigins.set(app, { origin, server, requests });
-  return origin;
-}
-
-// ---------------------------------------------------------------------------------------------
 // Registration
 
 const isTestPath = (req: FastifyRequest) => normalizePath(req.url).startsWith('/__test__/');
@@ -202,7 +144,14 @@ function intIn(value: unknown, min: number, max: number): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
 }
 
-export function registerFaultControls(app: FastifyInstance): void {
+/**
+ * `newInstance` builds a fresh stand-in with the test controls; the server passes its own
+ * builder, so these controls need not know how a server is put together.
+ */
+export function registerFaultControls(
+  app: FastifyInstance,
+  newInstance: () => Promise<FastifyInstance>,
+): void {
   const stalls = new Map<string, Stall>();
   const stalling = new Set<Readable>();
   const beacons: Array<{ id: string; at: string }> = [];
@@ -250,8 +199,7 @@ export function registerFaultControls(app: FastifyInstance): void {
 
   // A stand-in of its own for one test file: its forced replies and records are nobody else's.
   app.post('/__test__/instances', async () => {
-    const { buildServer } = await import('./server');
-    const child = await buildServer({ testControls: true });
+    const child = await newInstance();
     await child.listen({ host: '127.0.0.1', port: 0 });
     children.push(child);
     const address = child.server.address();
@@ -260,7 +208,7 @@ export function registerFaultControls(app: FastifyInstance): void {
   });
   app.addHook('onClose', async () => {
     await Promise.all(children.map((c) => c.close()));
-    await fileOrigins.get(app)?.server.close();
+    await servedFileOrigin(app)?.server.close();
   });
 
   app.post('/__test__/stall', async (req, reply) => {
@@ -296,7 +244,7 @@ export function registerFaultControls(app: FastifyInstance): void {
   }));
 
   app.get('/__test__/file-origin', async () => {
-    const served = fileOrigins.get(app);
+    const served = servedFileOrigin(app);
     return { origin: served?.origin ?? null, requests: served?.requests ?? [] };
   });
 }

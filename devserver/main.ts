@@ -1,4 +1,4 @@
-import { startFileOrigin } from './fault_controls';
+import { startFileOrigin } from './shared/file_origin';
 import { buildServer } from './server';
 
 const port = Number(process.env.PORT ?? 8787);

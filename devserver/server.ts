@@ -47,7 +47,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   if (options.testControls) {
     registerTestControls(app);
-    registerFaultControls(app);
+    registerFaultControls(app, () => buildServer({ testControls: true }));
   }
   for (const area of registeredAreas()) area.register(app);
   return app;

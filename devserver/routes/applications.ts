@@ -3,7 +3,7 @@ import { fail, loginExpired, ok } from '../envelope';
 import { disposalUnits, seedApplications } from '../fixtures/applications';
 import type { AuditRecord } from '../fixtures/qualification';
 import type { Store } from '../store';
-import { qualificationData } from './qualification';
+import { qualificationData } from '../shared/qualification_data';
 import { defineRoutes } from './registry';
 
 // Applications of a recycler to the disposal units: the unit list, the user's applications page by

@@ -7,9 +7,9 @@ import { detailItems } from '../fixtures/quote';
 import type { BasicFile } from '../fixtures/qualification';
 import type { UserRecord } from '../fixtures/users';
 import type { Store } from '../store';
-import { homeData } from './home';
-import { addFileSeed, qualificationData } from './qualification';
-import { quoteData, type PlacedQuote } from './quote';
+import { homeData } from '../shared/home_data';
+import { addFileSeed, qualificationData } from '../shared/qualification_data';
+import { quoteData, type PlacedQuote } from '../shared/quote_data';
 import { defineRoutes } from './registry';
 
 // The user's own quotes: the seeded ones and every quote placed in this session, as the paged

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server';
 import { dayText, WANG, ZHANG, ZHANG_CONTRACTS } from '../fixtures/contracts';
-import { startFileOrigin } from '../fault_controls';
+import { startFileOrigin } from '../shared/file_origin';
 import { TEMPLATE_PATH } from './contracts';
 
 let app: FastifyInstance;

@@ -9,14 +9,14 @@ import {
   PLATFORM_COPY,
   SEEDED_COPY,
   seedContractFiles,
-  seedContracts,
   type ContractRecord,
 } from '../fixtures/contracts';
 import { localText } from '../fixtures/home';
 import type { UserRecord } from '../fixtures/users';
 import type { Store } from '../store';
-import { contentTypeOf, FILES_DIR } from './files';
-import { addFileOwner, addFileSeed, qualificationData } from './qualification';
+import { contentTypeOf, FILES_DIR } from '../shared/stored_files';
+import { contractData } from '../shared/contract_data';
+import { addFileOwner, addFileSeed, qualificationData } from '../shared/qualification_data';
 import { defineRoutes } from './registry';
 
 // The users' service contracts: the upload of a signed scan, the user's own list, the deletion of
@@ -26,16 +26,6 @@ import { defineRoutes } from './registry';
 
 export const TEMPLATE_PATH = '/recovery/recovery_contract.docx';
 const TEMPLATE_SOURCE = 'sample.docx';
-
-interface ContractData {
-  contracts: ContractRecord[];
-  /** Numbers the contracts uploaded in this session. */
-  uploaded: number;
-}
-
-export function contractData(store: Store): ContractData {
-  return store.area<ContractData>('contracts', () => ({ contracts: seedContracts(new Date()), uploaded: 0 }));
-}
 
 addFileSeed(seedContractFiles);
 addFileOwner((store, id) => contractData(store).contracts.find((c) => c.id === id)?.userId);

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server';
-import { fileAddress, FILES_DIR } from './files';
+import { fileAddress, FILES_DIR } from '../shared/stored_files';
 
 let app: FastifyInstance;
 beforeEach(async () => {

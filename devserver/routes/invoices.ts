@@ -8,10 +8,10 @@ import { localText } from '../fixtures/home';
 import { INVOICE_FILE, seedInvoiceFiles, seedInvoices, type InvoiceRecord } from '../fixtures/invoices';
 import type { UserRecord } from '../fixtures/users';
 import type { Store } from '../store';
-import { contractData } from './contracts';
-import { addFileOwner, addFileSeed, qualificationData } from './qualification';
+import { contractData } from '../shared/contract_data';
+import { addFileOwner, addFileSeed, qualificationData } from '../shared/qualification_data';
 import { defineRoutes } from './registry';
-import { servicePayData } from './service_pay';
+import { servicePayData } from '../shared/service_pay_data';
 
 // The users' invoice applications over verified service fees: the application, checked against
 // the user's valid signed contract and fees not yet invoiced, the list of the user's applications

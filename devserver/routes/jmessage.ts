@@ -1,6 +1,6 @@
 import { currentUser } from '../auth';
 import { fail, loginExpired, ok } from '../envelope';
-import { markAllNoticesRead, markNoticesRead } from './message';
+import { markAllNoticesRead, markNoticesRead } from '../shared/notices';
 import { defineRoutes } from './registry';
 
 interface ReadMarks {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { fail, ok } from '../envelope';
 import { md5Hex, type UserRecord } from '../fixtures/users';
 import type { Store } from '../store';
+import { lastCode, sms, smsCode, useUp } from '../shared/sms';
 import { defineRoutes } from './registry';
 
 // Login, registration and SMS codes. No SMS is really sent: every code is the one fixed test
@@ -11,38 +12,6 @@ import { defineRoutes } from './registry';
 /** What the code request's "type" asks for: 0 code login, 1 registration, 2 phone or password change. */
 const CODE_TYPES = new Set(['0', '1', '2']);
 const PHONE = /^1\d{10}$/;
-
-export function smsCode(): string {
-  const code = process.env.VARNELO_SMS_CODE;
-  return code === undefined || code === '' ? '123456' : code;
-}
-
-interface SentCode {
-  phone: string;
-  type: string;
-  code: string;
-  at: string;
-}
-
-interface SmsArea {
-  sent: SentCode[];
-}
-
-function sms(store: Store): SmsArea {
-  return store.area<SmsArea>('sms', () => ({ sent: [] }));
-}
-
-export function lastCode(store: Store, phone: string, types: readonly string[]): SentCode | undefined {
-  return sms(store)
-    .sent.filter((s) => s.phone === phone && types.includes(s.type))
-    .at(-1);
-}
-
-// A code serves once: registration and the code login use it up.
-export function useUp(store: Store, sent: SentCode): void {
-  const area = sms(store);
-  area.sent = area.sent.filter((s) => s !== sent);
-}
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;

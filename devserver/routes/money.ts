@@ -18,9 +18,9 @@ import {
 import { emptyAccounts } from '../fixtures/quote';
 import type { UserRecord } from '../fixtures/users';
 import type { Store } from '../store';
-import { contentTypeOf, FILES_DIR } from './files';
-import { addFileOwner, addFileSeed, qualificationData } from './qualification';
-import { quoteData } from './quote';
+import { contentTypeOf, FILES_DIR } from '../shared/stored_files';
+import { addFileOwner, addFileSeed, qualificationData } from '../shared/qualification_data';
+import { quoteData } from '../shared/quote_data';
 import { defineRoutes } from './registry';
 
 // The two money accounts of a recycler, the prepaid service fee and the collected deposit: the

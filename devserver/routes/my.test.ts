@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server';
 import { md5Hex, seedUsers, TEST_PASSWORD } from '../fixtures/users';
-import { smsCode } from './login';
+import { smsCode } from '../shared/sms';
 import './my';
 
 let app: FastifyInstance;

@@ -1,7 +1,7 @@
 import { currentUser } from '../auth';
 import { fail, loginExpired, ok } from '../envelope';
 import { md5Hex } from '../fixtures/users';
-import { lastCode, useUp } from './login';
+import { lastCode, useUp } from '../shared/sms';
 import { defineRoutes } from './registry';
 
 // The logged-in user's own security data: the bound phone and the password, each changed with

@@ -1,62 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 import { currentUser } from '../auth';
 import { fail, loginExpired, ok } from '../envelope';
-import {
-  seedAudits,
-  seedBasicFiles,
-  seedQualifications,
-  type AuditRecord,
-  type BasicFile,
-  type QualificationRecord,
-} from '../fixtures/qualification';
-import type { Store } from '../store';
-import { fileAddress } from './files';
+import type { AuditRecord, BasicFile, QualificationRecord } from '../fixtures/qualification';
+import { fileOwnerOf, qualificationData, type QualificationData } from '../shared/qualification_data';
+import { fileAddress } from '../shared/stored_files';
 import { defineRoutes } from './registry';
 
 // A recycler's qualification: the record filed once per user, the stored documents of business
 // records by group, the applications to disposal units and the sign-ups for tenders.
-
-export interface SignUp {
-  userId: string;
-  recoveryId: string;
-  source: string;
-  createAt: string;
-}
-
-export interface QualificationData {
-  records: QualificationRecord[];
-  files: BasicFile[];
-  audits: AuditRecord[];
-  signUps: SignUp[];
-}
-
-const fileSeeds: (() => readonly BasicFile[])[] = [() => seedBasicFiles];
-
-/** Lets another area seed stored documents of its own business records (items, quotes...). */
-export function addFileSeed(seed: () => readonly BasicFile[]): void {
-  fileSeeds.push(seed);
-}
-
-/** Tells who owns a business record of some area, or nothing when the id is not one of its records. */
-type FileOwner = (store: Store, businessId: string) => string | undefined;
-
-const fileOwners: FileOwner[] = [
-  (store, id) => qualificationData(store).records.find((r) => r.id === id)?.userId,
-];
-
-/** Lets another area guard the stored files of its business records (contracts...) by owner. */
-export function addFileOwner(owner: FileOwner): void {
-  fileOwners.push(owner);
-}
-
-export function qualificationData(store: Store): QualificationData {
-  return store.area<QualificationData>('qualification', () => ({
-    records: structuredClone([...seedQualifications]),
-    files: structuredClone(fileSeeds.flatMap((seed) => seed())),
-    audits: structuredClone([...seedAudits]),
-    signUps: [],
-  }));
-}
 
 // The raw attachment fields of a record, which no screen reads; the server sends them empty.
 const rawAttachmentKeys = [
@@ -240,7 +191,7 @@ defineRoutes('qualification', (app) => {
   app.get<{ Params: { id: string } }>('/corvane/asset/basic-file/businessId/:id/type/group', async (req) => {
     const user = currentUser(req);
     if (!user) return loginExpired();
-    const owner = fileOwners.map((of) => of(app.store, req.params.id)).find((id) => id !== undefined);
+    const owner = fileOwnerOf(app.store, req.params.id);
     if (owner !== undefined && owner !== user.id) return fail('403', '无权查看他人的资料');
     return ok(groupsOf(req, data().files, req.params.id));
   });

@@ -2,7 +2,7 @@ import { currentUser } from '../auth';
 import { fail, loginExpired, ok } from '../envelope';
 import type { BasicFile, QualificationRecord } from '../fixtures/qualification';
 import type { UserRecord } from '../fixtures/users';
-import { qualificationData, type QualificationData } from './qualification';
+import { qualificationData, type QualificationData } from '../shared/qualification_data';
 import { defineRoutes } from './registry';
 
 // The saving of a recycler's qualification record. The forms post the whole record each time,

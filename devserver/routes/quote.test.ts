@@ -10,7 +10,7 @@ import { QuoteSuccessModel } from '../../src/pages/my/qualification/model/quote_
 import { STATE_USER } from '../fixtures/home';
 import { buildServer } from '../server';
 import './quote';
-import { jpegInfo } from './quote_document';
+import { jpegInfo } from '../shared/quote_document';
 
 // 张伟's "待报价" tender with two items.
 const TENDER = '172000000000000009';

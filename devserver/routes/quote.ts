@@ -3,41 +3,19 @@ import type { FastifyRequest } from 'fastify';
 import { currentUser } from '../auth';
 import { fail, loginExpired, ok } from '../envelope';
 import { STATE_USER, localText, type TenderSeed } from '../fixtures/home';
-import { detailItems, emptyAccounts, seedAccounts, type VoucherAccounts } from '../fixtures/quote';
+import { detailItems, emptyAccounts, type VoucherAccounts } from '../fixtures/quote';
 import type { Store } from '../store';
-import { fileAddress } from './files';
-import { homeData, tenderFileGroups } from './home';
-import { publicationDetail, visiblePublication } from './publish';
-import { qualificationData } from './qualification';
-import { jpegInfo, pdfOfJpegs } from './quote_document';
+import { homeData, tenderFileGroups } from '../shared/home_data';
+import { publicationDetail, visiblePublication } from '../shared/publications';
+import { qualificationData } from '../shared/qualification_data';
+import { quoteData } from '../shared/quote_data';
+import { jpegInfo, pdfOfJpegs } from '../shared/quote_document';
+import { fileAddress } from '../shared/stored_files';
 import { defineRoutes } from './registry';
 
 // The road to a quote: a tender read by its id, the balance check before quoting, the quote
 // document built from the user's pictures, and the quote itself, which turns the tender's label
 // in the user's list from "待报价" to "待开标".
-
-export interface PlacedQuote {
-  id: string;
-  userId: string;
-  recoveryId: string;
-  body: Record<string, unknown>;
-  quoteTime: string;
-}
-
-interface QuoteData {
-  accounts: Record<string, VoucherAccounts>;
-  quotes: PlacedQuote[];
-  /** Documents built so far, for their ids. */
-  documents: number;
-}
-
-export function quoteData(store: Store): QuoteData {
-  return store.area<QuoteData>('quote', () => ({
-    accounts: structuredClone({ ...seedAccounts }),
-    quotes: [],
-    documents: 0,
-  }));
-}
 
 /** The keys of a quote body, in the order the app writes them. */
 export const QUOTE_KEYS = [

@@ -3,10 +3,7 @@ import { LosslessNumber, stringify } from 'lossless-json';
 import { currentUser } from '../auth';
 import { fail, loginExpired, ok, type Envelope } from '../envelope';
 import { localText } from '../fixtures/home';
-import { seedInvoiceServiceCommits, seedInvoiceServiceItems } from '../fixtures/invoices';
 import {
-  seedServiceCommits,
-  seedServiceItems,
   seedServicePayFiles,
   SERVICE_PAY_FILE,
   type Amount,
@@ -15,7 +12,8 @@ import {
 } from '../fixtures/service_pay';
 import type { UserRecord } from '../fixtures/users';
 import type { Store } from '../store';
-import { addFileOwner, addFileSeed, qualificationData } from './qualification';
+import { addFileOwner, addFileSeed, qualificationData } from '../shared/qualification_data';
+import { servicePayData, type ServicePayData } from '../shared/service_pay_data';
 import { defineRoutes } from './registry';
 
 // The service fees of won bids: the lists the screens ask for (the items a user may pay, the items
@@ -23,21 +21,6 @@ import { defineRoutes } from './registry';
 // voucher, and the deletion of a commit finance has not checked yet, which frees its items.
 // Each list knows its callers by the keys they send; a caller with other keys is refused, so a
 // screen that sends a wrong key finds out.
-
-interface ServicePayData {
-  items: ServiceItem[];
-  commits: ServiceCommit[];
-  /** Numbers the commits of this session. */
-  committed: number;
-}
-
-export function servicePayData(store: Store): ServicePayData {
-  return store.area<ServicePayData>('servicePay', () => ({
-    items: [...seedServiceItems(), ...seedInvoiceServiceItems()],
-    commits: [...seedServiceCommits(), ...seedInvoiceServiceCommits()],
-    committed: 0,
-  }));
-}
 
 addFileSeed(seedServicePayFiles);
 addFileOwner((store, id) => servicePayData(store).commits.find((c) => c.commitId === id)?.userId);

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Multipart } from '@fastify/multipart';
 import { fail, ok } from '../envelope';
-import { contentTypeOf, fileAddress } from './files';
+import { contentTypeOf, fileAddress } from '../shared/stored_files';
 import { defineRoutes } from './registry';
 
 // The upload endpoints: files arrive as multipart forms, are kept in the store and served under

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { expect, test as base } from '@playwright/test';
-import { startFileOrigin } from '../../devserver/fault_controls';
+import { startFileOrigin } from '../../devserver/shared/file_origin';
 import { buildServer } from '../../devserver/server';
 import { serveBuild } from './app_server';
 import { BUILD_DIR_VARIABLE } from './build_app';
