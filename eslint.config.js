@@ -51,8 +51,10 @@ export default tseslint.config(
   },
   {
     // The app and the stand-in server read as layers whose imports go one way: a cycle makes a
-    // module's meaning depend on which end was loaded first.
+    // module's meaning depend on which end was loaded first. No module imports a test file, so no
+    // cycle runs through one, and the search starts from the other files alone (half the cost).
     files: ['src/**/*.{ts,tsx}', 'devserver/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js'],
@@ -75,5 +77,25 @@ export default tseslint.config(
       ],
     },
   },
+  ...[
+    // A stand-in route takes what several areas share from devserver/shared/, never from another
+    // route, and shared/ imports no route: the routes stay leaves that routes/index.ts gathers.
+    { files: ['devserver/routes/*.ts'], regex: String.raw`^\./(?!registry$)` },
+    { files: ['devserver/shared/*.ts'], regex: String.raw`(^|/)routes/` },
+  ].map(({ files, regex }) => ({
+    files,
+    ignores: ['devserver/routes/index.ts', '**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...TEST_ONLY_IMPORTS,
+            { regex, message: 'Data and helpers that several routes share live in devserver/shared/.' },
+          ],
+        },
+      ],
+    },
+  })),
   prettier,
 );
