@@ -54,13 +54,16 @@ function installNode() {
       `Could not install Node ${NEEDED_MAJOR} for Capacitor's CLI from the npm registry (npm ci ended with ${npm.status}).`,
     );
   }
-  rmSync(cache, { recursive: true, force: true });
-  try {
-    renameSync(staging, cache);
-  } catch {
-    // Another run put its copy there first.
-    rmSync(staging, { recursive: true, force: true });
+  // A run beside this one may have put its copy in place meanwhile: that one is used as it is.
+  if (cachedNode() === null) {
+    rmSync(cache, { recursive: true, force: true });
+    try {
+      renameSync(staging, cache);
+    } catch {
+      // It did so just now.
+    }
   }
+  rmSync(staging, { recursive: true, force: true });
   return cachedNode();
 }
 
