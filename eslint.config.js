@@ -5,8 +5,8 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
-// What only the tests may import: the test folders, test files and their support modules, and the
-// test runners' own packages.
+// What only the tests may import: the test folders (src/test/ holds the helpers the tests share),
+// test files, support modules named as such, and the test runners' own packages.
 const TEST_ONLY_PATHS = String.raw`(^|/)(test|reliability|e2e)/|_test_support(\.tsx?)?$|\.test(\.tsx?)?$`;
 const TEST_ONLY_PACKAGES = String.raw`^(vitest|@vitest/[^/]+|vitest-browser-react|@playwright/test|playwright|fast-check)(/|$)`;
 const TEST_ONLY_MESSAGE = 'Product code imports no test helper, test file or test runner.';
@@ -68,7 +68,7 @@ export default tseslint.config(
     // Product code never leans on the tests: their helpers, fakes and runners stay out of the
     // app and the stand-in server, whatever the bundler would shake out.
     files: ['src/**/*.{ts,tsx}', 'devserver/**/*.ts'],
-    ignores: ['**/*.test.{ts,tsx}', 'src/test/**', 'src/reliability/**', 'src/**/*_test_support.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test/**', 'src/reliability/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: TEST_ONLY_IMPORTS }],
       'no-restricted-syntax': [

@@ -5,7 +5,7 @@ import { depth } from '../navigator/navigator';
 import { ChooseContractPage } from '../pages/my/contractInvoices/choose_contract_page';
 import { ContractAddPage } from '../pages/my/contractInvoices/contract_add_page';
 import { ContractPage } from '../pages/my/contractInvoices/contract_page';
-import { cell, column, dialogButton, pickDate } from '../pages/my/contractInvoices/contract_test_support';
+import { cell, column, dialogButton, pickDate } from '../test/contract_support';
 import {
   faultTable,
   installFaultKit,

@@ -3,16 +3,11 @@ import { page } from 'vitest/browser';
 import type { ReactNode } from 'react';
 import { depth } from '../navigator/navigator';
 import { ChooseContractMoreServicePage } from '../pages/my/contractInvoices/choose_contract_more_service_page';
-import { cell, column } from '../pages/my/contractInvoices/contract_test_support';
+import { cell, column } from '../test/contract_support';
 import { InvoicesAddPage } from '../pages/my/contractInvoices/invoices_add_page';
 import { InvoicesDetailPage } from '../pages/my/contractInvoices/invoices_detail_page';
 import { InvoicesPage } from '../pages/my/contractInvoices/invoices_page';
-import {
-  AMOUNT_HINT,
-  chooseContract,
-  choosePayments,
-  rowOf,
-} from '../pages/my/contractInvoices/invoice_test_support';
+import { AMOUNT_HINT, chooseContract, choosePayments, rowOf } from '../test/invoice_support';
 import {
   faultTable,
   installFaultKit,

@@ -2,14 +2,14 @@ import { expect, vi } from 'vitest';
 import type * as ConfigModule from '../config';
 import type { ReactNode } from 'react';
 import { depth } from '../navigator/navigator';
-import { cell, column } from '../pages/my/contractInvoices/contract_test_support';
+import { cell, column } from '../test/contract_support';
 import { ChooseMoreServicePage } from '../pages/my/serviceCharge/choose_more_service_page';
 import { ServiceArrearagePage } from '../pages/my/serviceCharge/service_arrearage_page';
 import { ServiceChargeAddPage } from '../pages/my/serviceCharge/service_charge_add_page';
 import { ServiceRecordPage } from '../pages/my/serviceCharge/service_record_page';
 import { ServiceStatisticsPage } from '../pages/my/serviceCharge/service_statistics_page';
 import { EmpServiceStatisticsPage } from '../pages/my/empDeposit/emp_service_statistics_page';
-import { chooseBids, field, fillRest, pickDay } from '../pages/my/serviceCharge/service_test_support';
+import { chooseBids, field, fillRest, pickDay } from '../test/service_support';
 import {
   faultTable,
   installFaultWatch,

@@ -17,7 +17,7 @@ import {
   top,
   installQuotePages,
   ZHANG,
-} from './quote_test_support';
+} from '../../test/quote_support';
 
 installQuotePages();
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { asObject, parseJson } from '../../model/decode';
 import { UpdateImg } from '../../model/update_img_model';
 import { documentAddresses } from './make_pdf_page';
-import { toasts, installQuotePages } from './quote_test_support';
+import { toasts, installQuotePages } from '../../test/quote_support';
 
 installQuotePages();
 

@@ -18,7 +18,7 @@ import {
   toasts,
   installQuotePages,
   ZHANG,
-} from './quote_test_support';
+} from '../../test/quote_support';
 
 installQuotePages();
 

@@ -21,7 +21,7 @@ import {
   top,
   installQuotePages,
   ZHANG,
-} from './quote_test_support';
+} from '../../test/quote_support';
 
 installQuotePages();
 

@@ -17,10 +17,10 @@ import {
 } from '../../../reliability/fault_kit';
 import { MyToast } from '../../../utils/my_toast';
 import { dateText } from '../../../widget/date_picker_sheet';
-import { photo } from '../qualification/view/form_test_support';
+import { photo } from '../../../test/form_support';
 import { ContractAddPage } from './contract_add_page';
 import { ContractTemplatePage } from './contract_template_page';
-import { dialogButton, pickDate, recorded, watchTests } from './contract_test_support';
+import { dialogButton, pickDate, recorded, watchTests } from '../../../test/contract_support';
 
 // The upload form and the template against a stand-in of this file's own. The template lies on
 // the file host: the same stand-in under another origin ("localhost"), so the platform's

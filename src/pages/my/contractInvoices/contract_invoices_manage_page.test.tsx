@@ -4,7 +4,7 @@ import type * as ConfigModule from '../../../config';
 import { depth } from '../../../navigator/navigator';
 import { logIn, openPage, registerStubRoutes, topText } from '../../../reliability/fault_kit';
 import { ContractInvoicesManagePage } from './contract_invoices_manage_page';
-import { watchTests } from './contract_test_support';
+import { watchTests } from '../../../test/contract_support';
 
 // The hub against a stand-in of this file's own: each tile opens its page.
 vi.mock('../../../config', async (importOriginal) => {

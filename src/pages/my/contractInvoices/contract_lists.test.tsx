@@ -20,7 +20,7 @@ import { Util } from '../../../utils/util';
 import { dateText } from '../../../widget/date_picker_sheet';
 import { ChooseContractPage } from './choose_contract_page';
 import { ContractPage } from './contract_page';
-import { appRequests, cell, column, watchTests } from './contract_test_support';
+import { appRequests, cell, column, watchTests } from '../../../test/contract_support';
 import type { ChooseContractList, ChooseContractModel } from './model/choose_contract_model';
 
 // The contract list and the chooser against a stand-in of this file's own, with its seeds:

@@ -18,7 +18,7 @@ import { loginState } from '../../../utils/login_state';
 import { dateText } from '../../../widget/date_picker_sheet';
 import type { ChooseMoreServiceList } from '../serviceCharge/model/choose_more_service_model';
 import { ChooseContractMoreServicePage } from './choose_contract_more_service_page';
-import { appRequests, cell, column, watchTests } from './contract_test_support';
+import { appRequests, cell, column, watchTests } from '../../../test/contract_support';
 import { InvoicesAddPage } from './invoices_add_page';
 import { InvoicesPage } from './invoices_page';
 import {
@@ -30,7 +30,7 @@ import {
   selectAll,
   tick,
   tickAmounts,
-} from './invoice_test_support';
+} from '../../../test/invoice_support';
 
 // The invoice form, the payment chooser, the invoice list and the detail against a stand-in of
 // this file's own, with its seeds: 张伟 three applications and five fees to invoice, 王强 four

@@ -13,7 +13,7 @@ import {
 } from '../../../reliability/fault_kit';
 import { loginState } from '../../../utils/login_state';
 import { EmpChooseServicePricePage } from '../empDeposit/emp_choose_service_price_page';
-import { appRequests, column, watchTests } from '../contractInvoices/contract_test_support';
+import { appRequests, column, watchTests } from '../../../test/contract_support';
 import { ChooseServicePricePage } from './choose_service_price_page';
 import type { EarnestList } from './model/earnest_model';
 

@@ -21,7 +21,7 @@ import { loginState } from '../../../utils/login_state';
 import { MyToast } from '../../../utils/my_toast';
 import { EmpCheckEarnestPage } from '../empDeposit/emp_check_earnest_page';
 import { EmpDepositAddPage } from '../empDeposit/emp_deposit_add_page';
-import { photo } from '../qualification/view/form_test_support';
+import { photo } from '../../../test/form_support';
 import { CheckEarnestPage } from './check_earnest_page';
 import { EarnestPage } from './earnest_page';
 import { CompanyBalanceModel } from './model/company_balance_model';

@@ -20,7 +20,7 @@ import {
   topButton,
   topText,
 } from '../../../reliability/fault_kit';
-import { appRequests, recorded, watchTests } from '../contractInvoices/contract_test_support';
+import { appRequests, recorded, watchTests } from '../../../test/contract_support';
 import { EmpReturnAddPage } from '../empDeposit/emp_return_add_page';
 import { empReturn, ReturnAddPage, serviceReturn, TOO_MUCH } from './return_add_page';
 

@@ -20,13 +20,13 @@ import { loginState } from '../../../utils/login_state';
 import { MyToast } from '../../../utils/my_toast';
 import { Util } from '../../../utils/util';
 import { dateText } from '../../../widget/date_picker_sheet';
-import { appRequests, cell, column, recorded, watchTests } from '../contractInvoices/contract_test_support';
+import { appRequests, cell, column, recorded, watchTests } from '../../../test/contract_support';
 import { ChooseMoreServicePage } from './choose_more_service_page';
 import type { ChooseMoreServiceList } from './model/choose_more_service_model';
 import { ServiceArrearagePage } from './service_arrearage_page';
 import { ServiceChargeAddPage } from './service_charge_add_page';
 import { ServiceRecordPage } from './service_record_page';
-import { amount, chooseBids, confirm, field, fillRest, pickDay, tick } from './service_test_support';
+import { amount, chooseBids, confirm, field, fillRest, pickDay, tick } from '../../../test/service_support';
 
 // The service-fee screens against a stand-in of this file's own, with 王强's seeded fees: 19
 // unpaid (the first two of 0.1 and 0.2, the third without a fee), two under a commit finance is

@@ -14,7 +14,7 @@ import {
 } from '../../../reliability/fault_kit';
 import { EventBusClose, eventBus } from '../../../utils/event_bus';
 import { loginState } from '../../../utils/login_state';
-import { appRequests, column, watchTests } from '../contractInvoices/contract_test_support';
+import { appRequests, column, watchTests } from '../../../test/contract_support';
 import { EmpServiceStatisticsPage } from '../empDeposit/emp_service_statistics_page';
 import { ChooseMoreServiceList } from './model/choose_more_service_model';
 import { getCount, ServiceStatisticsPage, type UsageStatisticsProps } from './service_statistics_page';

@@ -22,7 +22,7 @@ import {
   toasts,
   type,
   type TestUser,
-} from './form_test_support';
+} from '../../../../test/form_support';
 import { QualificationAddPage } from './qualification_add_page';
 
 let user: TestUser;

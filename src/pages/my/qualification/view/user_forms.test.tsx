@@ -16,7 +16,7 @@ import {
   toasts,
   type,
   type TestUser,
-} from './form_test_support';
+} from '../../../../test/form_support';
 import { QualificationAddPage } from './qualification_add_page';
 import { UserUpdatePage } from './user_update_page';
 

@@ -1,8 +1,8 @@
 import { commands, page } from 'vitest/browser';
 import { expect } from 'vitest';
-import { topButton, topText } from '../../../reliability/fault_kit';
-import { dateText } from '../../../widget/date_picker_sheet';
-import { photo } from '../qualification/view/form_test_support';
+import { topButton, topText } from '../reliability/fault_kit';
+import { dateText } from '../widget/date_picker_sheet';
+import { photo } from './form_support';
 
 // What the service-fee page tests and their fault table share: the chooser's ticks and amount
 // fields, and the steps that fill the voucher form.

@@ -1,8 +1,8 @@
 import { expect } from 'vitest';
 import { page } from 'vitest/browser';
-import { depth } from '../../../navigator/navigator';
-import { topButton } from '../../../reliability/fault_kit';
-import { column } from './contract_test_support';
+import { depth } from '../navigator/navigator';
+import { topButton } from '../reliability/fault_kit';
+import { column } from './contract_support';
 
 // What the invoice page tests share: choosing in the two choosers as a user does.
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { config } from '../../../config';
-import { resetStandIn, unmountApp } from '../../../reliability/fault_kit';
-import { MyToast } from '../../../utils/my_toast';
+import { config } from '../config';
+import { resetStandIn, unmountApp } from '../reliability/fault_kit';
+import { MyToast } from '../utils/my_toast';
 
 // What the contract page tests share: a clean stand-in and a watch on toasts and uncaught errors
 // for every test, the requests the stand-in recorded, the date boxes of the upload form and its

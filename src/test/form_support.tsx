@@ -3,14 +3,14 @@ import { commands, page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { IonApp, IonButton, IonContent } from '@ionic/react';
 import type { ComponentType } from 'react';
-import { DioDao } from '../../../../dao/dio_dao';
-import { SuccessModel } from '../../../../model/success_model';
-import { AppNavigator, pushForResult, registerRoute } from '../../../../navigator/navigator';
-import { loginState } from '../../../../utils/login_state';
-import { MD5 } from '../../../../utils/md5';
-import { MyToast } from '../../../../utils/my_toast';
-import { trackRequests } from '../../../../reliability/fault_kit';
-import { ownStandIn } from '../../../../reliability/own_stand_in';
+import { DioDao } from '../dao/dio_dao';
+import { SuccessModel } from '../model/success_model';
+import { AppNavigator, pushForResult, registerRoute } from '../navigator/navigator';
+import { loginState } from '../utils/login_state';
+import { MD5 } from '../utils/md5';
+import { MyToast } from '../utils/my_toast';
+import { trackRequests } from '../reliability/fault_kit';
+import { ownStandIn } from '../reliability/own_stand_in';
 
 // What the qualification form tests share: a user of their own on the stand-in the browser
 // project starts, the page under test behind an opener, and the form's controls by their labels.

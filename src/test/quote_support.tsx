@@ -3,16 +3,16 @@ import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { useEffect, type ComponentType } from 'react';
 import { IonApp, IonContent } from '@ionic/react';
-import { asObject, parseJson } from '../../model/decode';
-import { InvitationMessage } from '../../model/invitation_message_model';
-import { AppNavigator, depth, push, registerRoute } from '../../navigator/navigator';
-import { usePageHandle, type PageHandle } from '../../navigator/page_handle';
-import { trackRequests } from '../../reliability/fault_kit';
-import { ownStandIn } from '../../reliability/own_stand_in';
-import { eventBus, EventBusClose } from '../../utils/event_bus';
-import { loginState } from '../../utils/login_state';
-import { MD5 } from '../../utils/md5';
-import { MyToast } from '../../utils/my_toast';
+import { asObject, parseJson } from '../model/decode';
+import { InvitationMessage } from '../model/invitation_message_model';
+import { AppNavigator, depth, push, registerRoute } from '../navigator/navigator';
+import { usePageHandle, type PageHandle } from '../navigator/page_handle';
+import { trackRequests } from '../reliability/fault_kit';
+import { ownStandIn } from '../reliability/own_stand_in';
+import { eventBus, EventBusClose } from '../utils/event_bus';
+import { loginState } from '../utils/login_state';
+import { MD5 } from '../utils/md5';
+import { MyToast } from '../utils/my_toast';
 
 // What the tests of the quote road's pages share: seeded users and a tender of the file's own
 // stand-in, the list the pages open from, the app around them, and their controls by label.
