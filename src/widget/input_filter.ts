@@ -8,8 +8,11 @@ export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone';
 
 /** What a field lets through: decimals with a limit on fraction digits, or digits only. */
 export type InputFilter =
-  /** `unsigned`: a "+" or "-" in front is refused too (amounts of money paid or asked back). */
-  { kind: 'decimal'; digit: number; unsigned?: boolean } | { kind: 'digits' };
+  /**
+   * `unsigned`: a "+" or "-" in front is refused too (amounts of money paid or asked back);
+   * `integerDigits`: at most this many digits before the point.
+   */
+  { kind: 'decimal'; digit: number; unsigned?: boolean; integerDigits?: number } | { kind: 'digits' };
 
 /** The text a field keeps after an edit, with its caret. */
 export interface KeptEdit {
@@ -48,6 +51,9 @@ export function filterEdit(
   // The field reports no caret for the text before the edit; it stood where the edit began.
   const oldCaret = Math.min(Math.max(newCaret - (newText.length - oldText.length), 0), oldText.length);
   if (filter.unsigned === true && /^[+-]/.test(newText)) return { text: oldText, caret: oldCaret };
+  const integerPart = newText.replace(/^[+-]/, '').split('.')[0] ?? '';
+  if (filter.integerDigits !== undefined && integerPart.length > filter.integerDigits)
+    return { text: oldText, caret: oldCaret };
   return new MyNumberTextInputFormatter(filter.digit).formatEditUpdate(
     { text: oldText, caret: oldCaret },
     { text: newText, caret: newCaret },

@@ -15,11 +15,19 @@ describe('the amount of an invoice', () => {
     [['0.1', 'null', '""', '"null"', '0.2'], '0.3'],
     [['0.1', '0.2', '0.3', '0.4', '0.5', '0.6', '0.7'], '2.8'],
     [['12345678.91', '0.09'], '12345679.0'],
+    [['1.5E+3', '"2.5e2"'], '1750.0'],
+    [['99999999999999.99', '0.01'], '100000000000000.0'],
+    [['9007199254740993'], '9007199254740993.0'],
   ])('of %j is %s', (amounts, shown) => {
-    expect(sumText(invoiceSum(amounts.map(payment)))).toBe(shown);
+    const total = invoiceSum(amounts.map(payment));
+    expect('sum' in total && sumText(total.sum)).toBe(shown);
   });
 
-  it('adds nothing for a verified amount that is no number', () => {
-    expect(sumText(invoiceSum(['"未核对"', '5'].map(payment)))).toBe('5.0');
+  it.each([
+    ['"未核对"', '金额“未核对”无法识别，该记录不能选择'],
+    ['"1,000.00"', '金额“1,000.00”无法识别，该记录不能选择'],
+    ['-50.00', '金额“-50.00”为负数，该记录不能选择'],
+  ])('refuses the choice of a payment verified at %s', (amount, refusal) => {
+    expect(invoiceSum([payment('5'), payment(amount)])).toEqual({ refusal });
   });
 });

@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { ellipseOutline, radioButtonOn } from 'ionicons/icons';
-import { LosslessNumber } from 'lossless-json';
 import { config } from '../../../config';
 import { colorDD, colorF5 } from '../../../constants/colors';
 import {
@@ -15,6 +14,7 @@ import { DioDao } from '../../../dao/dio_dao';
 import { pushForResult } from '../../../navigator/navigator';
 import { usePageHandle } from '../../../navigator/page_handle';
 import { loginState } from '../../../utils/login_state';
+import { amountJson } from '../../../utils/amount';
 import { MyToast } from '../../../utils/my_toast';
 import { Util } from '../../../utils/util';
 import { BottomPublicHintView } from '../../../widget/bottom_public_hint_view';
@@ -170,10 +170,18 @@ export function InvoicesAddPage(): ReactNode {
 
   const onChoosePayments = async () => {
     const chosen = await pushForResult<ChooseMoreServiceList[]>(ChooseContractMoreServicePage, {});
-    if (chosen && chosen.length > 0) setPayments(chosen);
+    if (!chosen || chosen.length === 0) return;
+    const total = invoiceSum(chosen);
+    // A payment whose verified amount is no amount cannot be invoiced: the earlier choice stands.
+    if ('refusal' in total) {
+      MyToast.toast(total.refusal);
+      return;
+    }
+    setPayments(chosen);
   };
 
-  const sum = invoiceSum(payments);
+  const total = invoiceSum(payments);
+  const sum = 'sum' in total ? total.sum : null;
 
   const _addInvoice = async () => {
     const body = {
@@ -188,7 +196,7 @@ export function InvoicesAddPage(): ReactNode {
       beginTime: contract?.beginTime ?? null,
       endTime: contract?.endTime ?? null,
       // A JSON number with the digits shown: 200 goes as 200.0.
-      taxPrice: new LosslessNumber(sumText(invoiceSum(payments))),
+      taxPrice: sum === null ? null : amountJson(sum),
       taxType: kind === '专票' ? 'EXCLUSIVE' : 'ORDINARY',
     };
     loading.show();
@@ -272,7 +280,7 @@ export function InvoicesAddPage(): ReactNode {
             />
           </div>
           <TextFieldUtilUnitView
-            value={payments.length === 0 ? '' : sumText(sum)}
+            value={payments.length === 0 || sum === null ? '' : sumText(sum)}
             label="服务费金额(元)"
             hint="根据选择的缴纳记录自动计算"
             unit="元"

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
-import Decimal from 'decimal.js';
 import { config } from '../../../config';
 import { colorDD, colorF5 } from '../../../constants/colors';
 import {
@@ -19,6 +18,7 @@ import type { UpdateImg } from '../../../model/update_img_model';
 import { push, pushForResult } from '../../../navigator/navigator';
 import { usePageHandle } from '../../../navigator/page_handle';
 import { loginState } from '../../../utils/login_state';
+import { amountRefusal, readAmount } from '../../../utils/amount';
 import { MyToast } from '../../../utils/my_toast';
 import { Util } from '../../../utils/util';
 import { BottomPublicHintView } from '../../../widget/bottom_public_hint_view';
@@ -112,12 +112,6 @@ export const TOO_MUCH = '尊敬的用户您好！您所勾选的该数据的金�
 const PLACEHOLDER = '请选择';
 
 const shown = (value: string | null | undefined) => String(Util.isNull(value));
-
-/** An amount as an exact decimal, or null when the text is no plain decimal number. */
-export function readAmount(text: string): Decimal | null {
-  const trimmed = text.trim();
-  return /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(trimmed) ? new Decimal(trimmed) : null;
-}
 
 /** The address of a template on the file host. */
 export const templateAddress = (path: string) => `${config.fileHost.replace(/\/+$/, '')}${path}`;
@@ -229,6 +223,12 @@ export function ReturnApplyPage({ form }: { form: ReturnForm }): ReactNode {
     const known = balanceNow.current;
     if (typeof known !== 'object') {
       MyToast.toast('请稍后再试');
+      return;
+    }
+    // A voucher verified at no amount, or at a negative one, cannot be asked back.
+    const refusal = amountRefusal(price);
+    if (refusal !== null) {
+      MyToast.toast(refusal);
       return;
     }
     const amount = readAmount(price);

@@ -17,6 +17,9 @@ import { AMOUNT, chooseMoreServiceRow, SELECTED } from './service_rows';
 const TITLE = '欠平台服务费统计表';
 const SELECTOR = 'corvane/asset/recovery-service-pay/selector';
 
+/** The most digits before the point of a paid amount: 18, far beyond any transfer, and never so many that a sum overflows a field. */
+export const PAID_INTEGER_DIGITS = 18;
+
 // The tick and the typed amount live on the items themselves, which travel to the form.
 function typeAmount(item: ChooseMoreServiceList, text: string): void {
   item.amountInput.text = text;
@@ -80,7 +83,7 @@ function AmountCell({
         ariaLabel={`第${row + 1}行实缴金额`}
         placeholder="请输入"
         keyboard="decimal"
-        filter={{ kind: 'decimal', digit: 5, unsigned: true }}
+        filter={{ kind: 'decimal', digit: 5, unsigned: true, integerDigits: PAID_INTEGER_DIGITS }}
         textStyle={merge(bodyMedium, textStyleF14)}
         hintStyle={bodySmall}
       />

@@ -4,11 +4,11 @@ import { config } from '../../../config';
 import { colorDD } from '../../../constants/colors';
 import { merge, textStyleF14, textStyleF16, textStyleWhite } from '../../../constants/text_styles';
 import { FileList } from '../../../model/file_list';
-import { floatJson } from '../../../model/invitation_message_model';
 import type { UpdateImg } from '../../../model/update_img_model';
 import { pushForResult } from '../../../navigator/navigator';
 import { usePageHandle } from '../../../navigator/page_handle';
 import { ChooseTimeView } from '../../../utils/choose_time_view';
+import { amountJson, ZERO, type Amount } from '../../../utils/amount';
 import { MyToast } from '../../../utils/my_toast';
 import { Util } from '../../../utils/util';
 import { AppIcon } from '../../../widget/app_icons';
@@ -93,11 +93,11 @@ export function ServiceChargeAddPage(): ReactNode {
   const [today] = useState(() => dateText(new Date()));
   const [payDay, setPayDay] = useState(PLACEHOLDER);
   const [chosen, setChosen] = useState<readonly ChooseMoreServiceList[]>([]);
-  const [sums, setSums] = useState<{ owed: string; paid: string; owedSum: number; paidSum: number }>({
+  const [sums, setSums] = useState<{ owed: string; paid: string; owedSum: Amount; paidSum: Amount }>({
     owed: '',
     paid: '',
-    owedSum: 0,
-    paidSum: 0,
+    owedSum: ZERO,
+    paidSum: ZERO,
   });
   const [payType, setPayType] = useState('');
   const [bank, setBank] = useState(PLACEHOLDER);
@@ -111,7 +111,13 @@ export function ServiceChargeAddPage(): ReactNode {
     const picked = await pushForResult<ChooseMoreServiceList[]>(ChooseMoreServicePage, {});
     // Left by going back: the earlier choice stands.
     if (picked === undefined) return;
-    const { owed, paid } = serviceSums(picked);
+    const sums = serviceSums(picked);
+    // An item whose fee is no amount cannot be paid for: the earlier choice stands.
+    if ('refusal' in sums) {
+      MyToast.toast(sums.refusal);
+      return;
+    }
+    const { owed, paid } = sums;
     setChosen(picked);
     setSums({ owed: sumText(owed), paid: sumText(paid), owedSum: owed, paidSum: paid });
   };
@@ -132,10 +138,10 @@ export function ServiceChargeAddPage(): ReactNode {
     const fileList = [new FileList(SERVICE_PAY_FILE, '交易凭证.jpg', image.imgUri)];
     const body = {
       inTime: payDay,
-      verifyPrice: floatJson(sums.owedSum),
+      verifyPrice: amountJson(sums.owedSum),
       fileList: fileList.map((file) => file.toJson()),
       bankAccountName: payer,
-      payPrice: floatJson(sums.paidSum),
+      payPrice: amountJson(sums.paidSum),
       payType: PAY_TYPES.find(([name]) => name === payType)?.[1] ?? '',
       ids: chosen.map((item) => item.id),
       payTime: `${payDay} 00:00:00`,

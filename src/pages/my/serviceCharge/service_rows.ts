@@ -1,7 +1,6 @@
-import Decimal from 'decimal.js';
-import { floatText, jsonText, type JsonValue } from '../../../model/decode';
+import { jsonText, type JsonValue } from '../../../model/decode';
+import { amountText, sumAmounts, type Amount } from '../../../utils/amount';
 import { Util } from '../../../utils/util';
-import { NumUtils } from '../../../utils/num_utils';
 import type { ChooseMoreServiceList } from './model/choose_more_service_model';
 
 // The table lines of the service-fee screens, one ordered map per loaded item from column title
@@ -94,30 +93,25 @@ export function serviceArrearageRow(r: ChooseMoreServiceList, position: number):
   ]);
 }
 
-/** A decimal text as a number, or null for anything else (a sign, an exponent, words). */
-function decimalOf(text: string): number | null {
-  if (!/^\d+(\.\d*)?$|^\.\d+$/.test(text.trim())) return null;
-  return new Decimal(text.trim()).toNumber();
-}
-
 export interface ServiceSums {
-  /** The fees due, skipping items without a decimal fee. */
-  owed: number;
+  /** The fees due; an item without a fee adds nothing. */
+  owed: Amount;
   /** The amounts typed in the chooser. */
-  paid: number;
+  paid: Amount;
 }
 
-/** The exact sums of the chosen items' fees and of the amounts typed for them. */
-export function serviceSums(chosen: readonly ChooseMoreServiceList[]): ServiceSums {
-  let owed = 0;
-  let paid = 0;
-  for (const item of chosen) {
-    const fee = decimalOf(String(Util.isNull(item.computeInnerPrice)));
-    if (fee !== null) owed = NumUtils.add(owed, fee);
-    paid = NumUtils.add(paid, decimalOf(item.amountInput.text) ?? 0);
-  }
-  return { owed, paid };
+/**
+ * The exact sums of the chosen items' fees and of the amounts typed for them, or why the choice
+ * cannot be taken: a fee that is no amount or negative makes its item not choosable.
+ */
+export function serviceSums(chosen: readonly ChooseMoreServiceList[]): ServiceSums | { refusal: string } {
+  const owed = sumAmounts(chosen.map((item) => item.computeInnerPrice));
+  if ('refusal' in owed) return owed;
+  // The amount field takes unsigned decimals only; an empty one adds nothing.
+  const paid = sumAmounts(chosen.map((item) => item.amountInput.text));
+  if ('refusal' in paid) return paid;
+  return { owed: owed.sum, paid: paid.sum };
 }
 
 /** A sum as the form shows it: 1500 as "1500.0", 0.1 + 0.2 as "0.3". */
-export const sumText = floatText;
+export const sumText = amountText;

@@ -221,8 +221,8 @@ describe('the deposit total', () => {
     [[undefined, '', 'null', null], '0.0'],
     [['0.1', '0.2'], '0.3'],
     [['12345678901234567890.1', '0.02'], '12345678901234567890.12'],
-    // What is not a plain decimal adds nothing.
-    [['100', '暂无', '1e3', '5元', '-'], '100.0'],
+    // An amount in exponent notation counts what it denotes; what is no amount adds nothing.
+    [['100', '暂无', '1e3', '5元', '-'], '1100.0'],
   ])('of %j is "%s"', (deposits, total) => {
     expect(getCount(deposits.map(held))).toBe(total);
   });

@@ -1,4 +1,3 @@
-import Decimal from 'decimal.js';
 import { useState, type ReactNode } from 'react';
 import { DioDao } from '../../../dao/dio_dao';
 import { fillPath } from '../../../dao/endpoints';
@@ -6,7 +5,7 @@ import type { RequestMap } from '../../../dao/http_client';
 import { jsonText, type JsonValue } from '../../../model/decode';
 import { usePageHandle, type PageHandle } from '../../../navigator/page_handle';
 import { JsonNewTables, type TableRow } from '../../../utils/JsonMergeTables';
-import { moneyText } from '../../../utils/money_text';
+import { amountText, readAmount, ZERO } from '../../../utils/amount';
 import { Util } from '../../../utils/util';
 import { contractPage } from '../contractInvoices/contract_rows';
 import { CompanyBalanceModel } from '../deposit/model/company_balance_model';
@@ -103,22 +102,19 @@ export function usageRows(
   return [...rows, line];
 }
 
-const decimalText = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-/** Sums keep every digit of the amounts (the default keeps 20). */
-const Exact = Decimal.clone({ precision: 1000 });
-
 /**
  * The exact sum of the records' collected deposits, whole sums with one zero after the point
- * (2.5 and 0.5 make "3.0", nothing "0.0"). Absent, empty and "null" amounts are skipped, and so
- * is any text that is not a plain decimal number.
+ * (2.5 and 0.5 make "3.0", nothing "0.0"), read by the money screens' one reader ("1.5E+3" counts
+ * 1500). Absent, empty and "null" amounts are skipped; so is a text that is no amount, since the
+ * total only shows the server's figures and sends nothing.
  */
 export function getCount(records: readonly ChooseMoreServiceList[]): string {
-  let sum = new Exact(0);
+  let sum = ZERO;
   for (const r of records) {
-    const amount = shown(r.empEarnestPrice).trim();
-    if (decimalText.test(amount)) sum = sum.plus(amount);
+    const amount = readAmount(shown(r.empEarnestPrice));
+    if (amount !== null) sum = sum.plus(amount);
   }
-  return moneyText(sum.toFixed());
+  return amountText(sum);
 }
 
 export interface UsageTableProps extends UsageStatisticsProps {
