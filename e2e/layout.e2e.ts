@@ -99,6 +99,50 @@ function baseline(locator: Locator): Promise<number> {
   });
 }
 
+/** The right edges of the label cells of the form on top: where each row's divider stands. */
+function dividerXs(form: Locator): Promise<number[]> {
+  return form
+    .locator('[data-cell="label"]')
+    .evaluateAll((cells) => cells.map((cell) => cell.getBoundingClientRect().right));
+}
+
+/** The boxes of the drawn lines of `text` inside `scope` (one per line it takes). */
+function linesOf(scope: Locator, text: string): Promise<Array<{ top: number; left: number; right: number }>> {
+  return scope.evaluate((root, wanted) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    const nodes: Text[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) nodes.push(node as Text);
+    // The text may be split over several nodes (a number kept whole in a span of its own).
+    const whole = nodes.map((n) => n.data).join('');
+    const at = whole.indexOf(wanted);
+    if (at < 0) throw new Error(`no "${wanted}" here`);
+    const range = document.createRange();
+    let offset = 0;
+    for (const node of nodes) {
+      const end = offset + node.data.length;
+      if (at >= offset && at <= end) range.setStart(node, at - offset);
+      if (at + wanted.length >= offset && at + wanted.length <= end) {
+        range.setEnd(node, at + wanted.length - offset);
+        break;
+      }
+      offset = end;
+    }
+    const lines = new Map<number, { top: number; left: number; right: number }>();
+    for (const r of range.getClientRects()) {
+      if (r.width === 0) continue;
+      const top = Math.round(r.top);
+      const line = lines.get(top);
+      lines.set(
+        top,
+        line
+          ? { top, left: Math.min(line.left, r.left), right: Math.max(line.right, r.right) }
+          : { top, left: r.left, right: r.right },
+      );
+    }
+    return [...lines.values()];
+  }, text);
+}
+
 for (const tag of ['', ' @ios']) {
   test.describe(`layout${tag}`, () => {
     test(`every tab list ends above the raised publish button${tag}`, async ({ page, request }) => {
@@ -310,6 +354,116 @@ for (const tag of ['', ' @ios']) {
       for (let dy = 10; dy <= 300; dy += 10) await page.mouse.move(x, list.y + 20 + dy);
       await page.mouse.up();
       await expect(tenders.locator('.home-row')).toHaveCount(10);
+    });
+
+    test(`the money forms keep one divider column; long titles fit their bar${tag}`, async ({
+      page,
+      request,
+    }) => {
+      await openShell(page, await storedLogin(request, ZHANG));
+      await openTile(page, '预缴服务费 凭证管理', '预缴服务费凭证管理', ZHANG.userName);
+      for (const [tile, title] of [
+        ['交易 凭证 提交凭证', '提交预缴服务费交易凭证'],
+        ['返还 申请 提交申请', '提交预缴服务费返还申请'],
+      ]) {
+        await topPage(page).getByRole('button', { name: tile, exact: true }).click();
+        const form = topPage(page);
+        await expect(form.locator('ion-title')).toHaveText(title!);
+        await settled(page);
+        const xs = await dividerXs(form);
+        expect(xs.length, title).toBeGreaterThan(3);
+        expect(Math.max(...xs) - Math.min(...xs), `${title}: ${xs.join(', ')}`).toBeLessThanOrEqual(0.5);
+        if (title === '提交预缴服务费返还申请') break;
+        await form.locator('ion-back-button').click();
+        await expect(topPage(page).locator('ion-title')).toHaveText('预缴服务费凭证管理');
+      }
+
+      // The rule of the returnable balance: the telephone number on one line.
+      await topPage(page).getByRole('button', { name: '规则', exact: true }).click();
+      const rules = page.getByRole('dialog');
+      await expect(rules.getByText('知道了')).toBeVisible();
+      expect(await linesOf(rules, '400-000-0000')).toHaveLength(1);
+      await rules.getByRole('button', { name: '知道了' }).click();
+
+      // The voucher chooser: its 13-character title whole beside the back button, and its number.
+      await topPage(page).getByRole('button', { name: '商家本次申请返还金额（元）F', exact: true }).click();
+      const chooser = topPage(page);
+      await expect(chooser.locator('ion-title')).toHaveText('平台预收服务费总金额记录表');
+      await settled(page);
+      const titleText = chooser.locator('ion-title .toolbar-title');
+      expect(await titleText.evaluate((el) => el.scrollWidth <= el.clientWidth), 'the title is not cut').toBe(
+        true,
+      );
+      const [line] = await linesOf(chooser.locator('ion-title'), '平台预收服务费总金额记录表');
+      const backButton = await box(chooser.locator('ion-back-button'));
+      expect(line!.left).toBeGreaterThanOrEqual(backButton.x + backButton.width);
+      expect(line!.right).toBeLessThanOrEqual(390);
+      expect(
+        await linesOf(
+          chooser.locator('ion-content').last().locator('xpath=following-sibling::*[1]'),
+          '400-000-0000',
+        ),
+      ).toHaveLength(1);
+    });
+
+    test(`the publish form keeps a long label's star apart from its value${tag}`, async ({
+      page,
+      request,
+    }) => {
+      await openShell(page, await storedLogin(request, ZHANG));
+      await fab(page).click();
+      const form = topPage(page);
+      await expect(form.locator('ion-title')).toHaveText('发布让售信息');
+      const row = form.locator('[data-cell="label"]', { hasText: '企业/自然人名称：' }).locator('..');
+      const field = row.locator('input');
+      await expect(field).not.toHaveValue('');
+      const star = await box(row.locator('[data-cell="label"] span').last());
+      expect((await box(field)).x - (star.x + star.width)).toBeGreaterThanOrEqual(8);
+    });
+
+    test(`the contract form: period boxes hold their dates, the tip's lines stand apart${tag}`, async ({
+      page,
+      request,
+    }) => {
+      await openShell(page, await storedLogin(request, ZHANG));
+      await openTile(page, '合同发票 合同发票管理', '合同发票管理', ZHANG.userName);
+      await topPage(page).getByRole('button', { name: '上传合同上传', exact: true }).click();
+      const form = topPage(page);
+      await expect(form.locator('ion-title')).toHaveText('上传合同');
+      await settled(page);
+      for (const [name, placeholder] of [
+        ['开始时间', '请选择开始时间'],
+        ['结束时间', '请选择结束时间'],
+      ] as const) {
+        const dateBox = form.getByRole('button', { name, exact: true });
+        const frame = await box(dateBox);
+        const [drawn, ...more] = await linesOf(dateBox, placeholder);
+        expect(more, `${placeholder} on one line`).toEqual([]);
+        // Clear of the rounded border on both sides.
+        expect(drawn!.left - frame.x, placeholder).toBeGreaterThanOrEqual(4);
+        expect(frame.x + frame.width - drawn!.right, placeholder).toBeGreaterThanOrEqual(4);
+      }
+      const endBox = await box(form.getByRole('button', { name: '结束时间', exact: true }));
+      expect(390 - (endBox.x + endBox.width)).toBeGreaterThanOrEqual(10);
+
+      const tile = form.getByRole('button', { name: '添加' });
+      const first = await linesOf(tile, '上传合同扫描文件');
+      const second = await linesOf(tile, '（可从相册中选取也可上传pdf格式文件）');
+      const size = await tile
+        .locator('span')
+        .last()
+        .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+      expect(second[0]!.top - first[0]!.top).toBeGreaterThanOrEqual(1.2 * size);
+
+      await form.locator('ion-back-button').click();
+      await expect(topPage(page).locator('ion-title')).toHaveText('合同发票管理');
+
+      // The template page's messenger account on one line.
+      await topPage(page).getByRole('button', { name: '合同模板模板', exact: true }).click();
+      const template = topPage(page);
+      await expect(template.locator('ion-title')).toHaveText('服务合同模板');
+      await expect(template.getByText(/工作微信号/)).toBeVisible();
+      expect(await linesOf(template, 'varnelo-audit')).toHaveLength(1);
     });
 
     test(`account labels share their values' baseline; the success page starts under its bar${tag}`, async ({

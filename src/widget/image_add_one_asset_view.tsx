@@ -146,7 +146,13 @@ export function ImageAddOneAssetView({
             style={{ border: '1px solid #999999', borderRadius: 10 }}
           >
             <span
-              style={{ ...merge(textStyleC99, textStyleF16), whiteSpace: 'pre-line', textAlign: 'center' }}
+              // The tile is a button, whose lines would otherwise stand as tall as the font.
+              style={{
+                ...merge(textStyleC99, textStyleF16),
+                lineHeight: 'normal',
+                whiteSpace: 'pre-line',
+                textAlign: 'center',
+              }}
             >
               {tip ?? DEFAULT_TIP}
             </span>

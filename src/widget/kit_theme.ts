@@ -12,6 +12,17 @@ export const underlined: CSSProperties = {
   background: '#FFFFFF',
 };
 
+/**
+ * The label cell of the money and paperwork forms' rows: a third of the row, its padding
+ * included, beside a 1-wide divider, so the divider stands at one x on every row of a form
+ * whatever the row holds beside its value (a clear button, a link, an arrow, a unit).
+ */
+export const labelThird: CSSProperties = {
+  flex: '0 0 calc((100% - 1px) / 3)',
+  boxSizing: 'border-box',
+  minWidth: 0,
+};
+
 /** A row framed on all four sides by a 0.5-wide border. */
 export const boxed: CSSProperties = {
   display: 'flex',

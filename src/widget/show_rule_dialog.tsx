@@ -4,6 +4,7 @@ import { textStyleF15 } from '../constants/text_styles';
 import { BottomText } from './bottom_text';
 import { DialogHeader } from './dialog_header';
 import { DialogFrame, useDialogClose } from './show_dialog';
+import { UnbrokenWords } from './unbroken_words';
 
 const paragraphs = [
   '尊敬的用户您好！为确保税务交易的合规性、透明性、准确性和资金安全，税务局规定公司在进行退款操作时，需遵循“原路退回”的原则，即退款金额需通过原收款账户退回，且退款金额应与原收款金额保持一致。',
@@ -23,7 +24,10 @@ export function ShowRuleDialog(): ReactNode {
             {p}
           </p>
         ))}
-        <p style={{ margin: 0 }}>Varnelo祝您财源广进！平台客服电话：{config.serviceTel}</p>
+        <p style={{ margin: 0 }}>
+          Varnelo祝您财源广进！平台客服电话：
+          <UnbrokenWords text={config.serviceTel} />
+        </p>
       </div>
       <div className="app-dialog-buttons">
         <button type="button" onClick={closeDialog}>

@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { merge, textStyleF14, textStyleF15 } from '../constants/text_styles';
 import { RequiredStar } from './form_row_parts';
-import { bodyMedium, bodySmall, defaultText, lineColor, underlined } from './kit_theme';
+import { bodyMedium, bodySmall, defaultText, labelThird, lineColor, underlined } from './kit_theme';
 import './kit.css';
 
 export interface TextChooseHeightUtilViewProps {
@@ -17,7 +17,7 @@ export function TextChooseHeightUtilView({ label, value, chosen }: TextChooseHei
   const style = merge(value === '请选择' ? bodySmall : bodyMedium, textStyleF15);
   return (
     <div style={{ ...underlined, alignItems: 'stretch' }}>
-      <div data-cell="label" style={{ flex: 1, minWidth: 0, alignSelf: 'center', padding: '2px 10px' }}>
+      <div data-cell="label" style={{ ...labelThird, alignSelf: 'center', padding: '2px 10px' }}>
         <RequiredStar />
         <span style={textStyleF14}>{label}</span>
       </div>

@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { merge, textStyleF15 } from '../constants/text_styles';
 import { RequiredStar, VDivider } from './form_row_parts';
-import { bodyMedium, bodySmall, lineColor, underlined } from './kit_theme';
+import { bodyMedium, bodySmall, labelThird, lineColor, underlined } from './kit_theme';
 import './kit.css';
 
 export interface TextChooseUtilAssetViewProps {
@@ -31,7 +31,7 @@ export function TextChooseUtilAssetView({
   const style = merge(value === placeholder ? bodySmall : bodyMedium, textStyleF15);
   return (
     <div style={{ ...underlined, minHeight: 44 }}>
-      <div data-cell="label" style={{ flex: 1, minWidth: 0, padding: '2px 10px' }}>
+      <div data-cell="label" style={{ ...labelThird, padding: '2px 10px' }}>
         {required === true && <RequiredStar />}
         <span style={textStyleF15}>{label}</span>
       </div>

@@ -2,7 +2,7 @@ import { type ReactNode } from 'react';
 import { merge, textStyleF14, textStyleF15 } from '../constants/text_styles';
 import { ClearButton, KitInput, RequiredStar, VDivider, type KeyboardType } from './form_row_parts';
 import { filterForKeyboard } from './input_filter';
-import { bodyMedium, bodySmall, underlined } from './kit_theme';
+import { bodyMedium, bodySmall, labelThird, underlined } from './kit_theme';
 
 export interface TextFieldUtilAssetViewProps {
   /** The page's text for this field. */
@@ -34,7 +34,7 @@ export function TextFieldUtilAssetView({
   const filter = filterForKeyboard(keyboardType, true);
   return (
     <div style={underlined}>
-      <div data-cell="label" style={{ flex: 1, minWidth: 0, padding: '2px 10px' }}>
+      <div data-cell="label" style={{ ...labelThird, padding: '2px 10px' }}>
         {required === true && <RequiredStar />}
         <span style={textStyleF14}>{label}</span>
       </div>

@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { merge, textStyleCBlue, textStyleF14, textStyleF15 } from '../constants/text_styles';
 import { KitInput, VDivider } from './form_row_parts';
-import { bodyMedium, underlined } from './kit_theme';
+import { bodyMedium, labelThird, underlined } from './kit_theme';
 
 export interface TextFieldUtilTextAssetViewProps {
   /** The text the page shows in the field; the row never edits it. */
@@ -21,7 +21,7 @@ export function TextFieldUtilTextAssetView({
 }: TextFieldUtilTextAssetViewProps): ReactNode {
   return (
     <div style={underlined}>
-      <div data-cell="label" style={{ flex: 1, minWidth: 0, padding: '2px 10px' }}>
+      <div data-cell="label" style={{ ...labelThird, padding: '2px 10px' }}>
         <span style={textStyleF14}>{label}</span>
       </div>
       <VDivider />

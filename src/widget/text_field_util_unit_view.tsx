@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { merge, textStyleF14, textStyleF15 } from '../constants/text_styles';
 import { KitInput, RequiredStar, VDivider } from './form_row_parts';
-import { bodyMedium, bodySmall, underlined } from './kit_theme';
+import { bodyMedium, bodySmall, labelThird, underlined } from './kit_theme';
 
 export interface TextFieldUtilUnitViewProps {
   /** The computed amount the page shows; the row never edits it. */
@@ -16,7 +16,7 @@ export interface TextFieldUtilUnitViewProps {
 export function TextFieldUtilUnitView({ value, label, hint, unit }: TextFieldUtilUnitViewProps): ReactNode {
   return (
     <div style={underlined}>
-      <div data-cell="label" style={{ flex: 1, minWidth: 0, padding: '2px 10px' }}>
+      <div data-cell="label" style={{ ...labelThird, padding: '2px 10px' }}>
         <RequiredStar />
         <span style={textStyleF14}>{label}</span>
       </div>

@@ -34,7 +34,8 @@ export function TextFieldUtilView({
     <div style={{ ...underlined, margin: '0 10px' }}>
       <div
         data-cell="label"
-        style={short ? { flex: 1, minWidth: 0 } : { flex: 'none', whiteSpace: 'nowrap' }}
+        // A long label's star keeps 10 of space before the value.
+        style={short ? { flex: 1, minWidth: 0 } : { flex: 'none', whiteSpace: 'nowrap', paddingRight: 10 }}
       >
         <span style={textStyleF14}>{label}</span>
         {required === true && <RequiredStar />}

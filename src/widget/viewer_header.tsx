@@ -9,7 +9,9 @@ export function ViewerHeader({ title, flat = false }: { title: string; flat?: bo
         <IonButtons slot="start">
           <IonBackButton text="" />
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        {/* The toolkit keeps 90 clear on each side for a back button with its text; this one
+            has none, so a long title gets the bar's width beside the arrow. */}
+        <IonTitle style={{ paddingInline: 48 }}>{title}</IonTitle>
       </IonToolbar>
     </IonHeader>
   );

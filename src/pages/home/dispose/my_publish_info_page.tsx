@@ -17,6 +17,7 @@ import { VideoPlayerPage } from '../../../widget/video_player_page';
 import { ViewerHeader } from '../../../widget/viewer_header';
 import { WaitBidInfoModel, type BidRecoveryFile, type WaitBidInfo } from '../wait_bid_info_model';
 import './my_publish.css';
+import { UnbrokenWords } from '../../../widget/unbroken_words';
 
 /** What the page shows of one item, all filled from one reply. */
 interface Shown {
@@ -178,7 +179,8 @@ export function MyPublishInfoPage({ id }: { id: string | null }): ReactNode {
               />
             </button>
             <div className="publish-info-notice">
-              温馨提示：如您有意向了解更多，请拨打以上客服电话或{config.serviceTel}
+              温馨提示：如您有意向了解更多，请拨打以上客服电话或
+              <UnbrokenWords text={config.serviceTel} />
             </div>
             <div style={{ height: 40 }} />
           </>

@@ -24,7 +24,7 @@ import { BottomTextView } from '../../../widget/bottom_text_view';
 import { dateText, DatePickerSheet } from '../../../widget/date_picker_sheet';
 import { RequiredStar, VDivider } from '../../../widget/form_row_parts';
 import { ImageAddOneAssetView } from '../../../widget/image_add_one_asset_view';
-import { onActivate, underlined } from '../../../widget/kit_theme';
+import { labelThird, onActivate, underlined } from '../../../widget/kit_theme';
 import { showDialog, useDialogClose } from '../../../widget/show_dialog';
 import { showFiledThenClose } from '../../../widget/success_page';
 import { TextChooseUtilAssetView } from '../../../widget/text_choose_util_asset_view';
@@ -33,6 +33,7 @@ import { useLoadingToast } from '../../../widget/upload_parts';
 import { ViewerHeader } from '../../../widget/viewer_header';
 import { useBusy } from '../../login/use_busy';
 import './contracts.css';
+import { UnbrokenWords } from '../../../widget/unbroken_words';
 
 export const CONTRACT_PATH = 'corvane/asset/recovery-contract';
 export const CONTRACT_FILE_TYPE = 'asset_recovery_contractFile';
@@ -59,6 +60,7 @@ function DateBox({ text, placeholder, label, onTap }: DateBoxProps): ReactNode {
         minWidth: 0,
         height: 30,
         boxSizing: 'border-box',
+        padding: '0 4px',
         border: '1px solid #999999',
         borderRadius: 10,
         display: 'flex',
@@ -97,7 +99,10 @@ function ConfirmDialog({ onConfirm }: { onConfirm: () => void }): ReactNode {
       <div className="contract-confirm-body" style={text}>
         <div>尊敬的用户您好！请再次确认上传的合同是否已填写合同起止时间并签字盖章的合同。</div>
         <div>Varnelo祝您财源广进！</div>
-        <div>{`如有疑问，请拨打客服电话：${config.serviceTel}`}</div>
+        <div>
+          如有疑问，请拨打客服电话：
+          <UnbrokenWords text={config.serviceTel} />
+        </div>
       </div>
       <div className="contract-confirm-buttons">
         <button type="button" style={button} onClick={closeDialog}>
@@ -205,7 +210,7 @@ export function ContractAddPage(): ReactNode {
             arrow
           />
           <div style={underlined}>
-            <div data-cell="label" style={{ flex: 1, minWidth: 0, padding: '2px 10px' }}>
+            <div data-cell="label" style={{ ...labelThird, padding: '2px 10px' }}>
               <RequiredStar />
               <span style={merge(textStyleF14, textStyleCBlack)}>合同起止时间</span>
             </div>
@@ -217,8 +222,8 @@ export function ContractAddPage(): ReactNode {
                 minWidth: 0,
                 display: 'flex',
                 alignItems: 'center',
-                gap: 4,
-                padding: '0 8px',
+                gap: 3,
+                padding: '0 10px 0 6px',
               }}
             >
               <DateBox

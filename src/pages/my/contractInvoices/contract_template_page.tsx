@@ -8,6 +8,7 @@ import { Util } from '../../../utils/util';
 import { BottomText } from '../../../widget/bottom_text';
 import { CentredIndicator, ServerFrame, webAddress } from '../../../widget/server_frame';
 import { ViewerHeader } from '../../../widget/viewer_header';
+import { UnbrokenWords } from '../../../widget/unbroken_words';
 
 const TITLE = '服务合同模板';
 
@@ -47,7 +48,10 @@ export function ContractTemplatePage(): ReactNode {
           >
             <div>温馨提示：尊敬的用户您好！</div>
             <div>请先下载合同模板后，填写合同起止时间并签字盖章后上传合同。</div>
-            <div>{`Varnelo平台祝您财源广进！平合审核专员工作微信号:${config.auditMessenger}。`}</div>
+            <div>
+              Varnelo平台祝您财源广进！平合审核专员工作微信号:
+              <UnbrokenWords text={config.auditMessenger} />。
+            </div>
           </div>
         </div>
       </IonContent>

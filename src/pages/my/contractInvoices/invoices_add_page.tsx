@@ -21,7 +21,7 @@ import { BottomPublicHintView } from '../../../widget/bottom_public_hint_view';
 import { BottomText } from '../../../widget/bottom_text';
 import { dateText } from '../../../widget/date_picker_sheet';
 import { RequiredStar, VDivider } from '../../../widget/form_row_parts';
-import { onActivate, underlined } from '../../../widget/kit_theme';
+import { labelThird, onActivate, underlined } from '../../../widget/kit_theme';
 import { showFiledThenClose } from '../../../widget/success_page';
 import { TextChooseHeightUtilView } from '../../../widget/text_choose_height_util_view';
 import { TextChooseUtilAssetView } from '../../../widget/text_choose_util_asset_view';
@@ -81,7 +81,7 @@ const text = (value: string | null) => String(Util.isNull(value));
 function KindRadios({ kind, onPick }: { kind: Kind | ''; onPick: (kind: Kind) => void }): ReactNode {
   return (
     <div style={{ ...underlined, minHeight: 44 }}>
-      <div data-cell="label" style={{ flex: 1, minWidth: 0, padding: '2px 10px' }}>
+      <div data-cell="label" style={{ ...labelThird, padding: '2px 10px' }}>
         <RequiredStar />
         <span style={textStyleF14}>开票类型</span>
       </div>

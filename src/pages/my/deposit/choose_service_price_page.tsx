@@ -12,6 +12,7 @@ import { RecordTablePage, TableCell, TickBox, tableHeader, useRecordTable } from
 import { getCheckStatus } from './earnest_rows';
 import type { EarnestList } from './model/earnest_model';
 import { serviceAccount, type MoneyAccount } from './money_accounts';
+import { UnbrokenWords } from '../../../widget/unbroken_words';
 
 const TICK = '';
 
@@ -106,7 +107,10 @@ export function VoucherChooserPage({ account }: { account: MoneyAccount }): Reac
       >
         <div>Varnelo平台温馨提示：</div>
         <div>按照中国人民银行要求和平台财务管理制度，您的退款申请只能按单次申请退款</div>
-        <div>{`Varnelo祝您财源广进！如有疑问，请拨打客服电话：${config.serviceTel}`}</div>
+        <div>
+          Varnelo祝您财源广进！如有疑问，请拨打客服电话：
+          <UnbrokenWords text={config.serviceTel} />
+        </div>
       </div>
       <button
         type="button"

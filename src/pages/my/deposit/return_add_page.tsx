@@ -26,7 +26,7 @@ import { BottomText } from '../../../widget/bottom_text';
 import { dateText } from '../../../widget/date_picker_sheet';
 import { VDivider } from '../../../widget/form_row_parts';
 import { ImageAddOneAssetView } from '../../../widget/image_add_one_asset_view';
-import { underlined } from '../../../widget/kit_theme';
+import { labelThird, underlined } from '../../../widget/kit_theme';
 import { showDialog } from '../../../widget/show_dialog';
 import { ShowRuleDialog } from '../../../widget/show_rule_dialog';
 import { TextChooseUtilAssetView } from '../../../widget/text_choose_util_asset_view';
@@ -131,7 +131,7 @@ type Balance = 'asking' | 'failed' | CompanyBalanceObj;
 function LinkRow({ label, link, onLink }: { label: string; link: string; onLink: () => void }): ReactNode {
   return (
     <div style={{ ...underlined, minHeight: 44 }}>
-      <div data-cell="label" style={{ flex: 1, minWidth: 0, padding: '2px 10px' }}>
+      <div data-cell="label" style={{ ...labelThird, padding: '2px 10px' }}>
         <span style={textStyleF14}>{label}</span>
       </div>
       <VDivider />

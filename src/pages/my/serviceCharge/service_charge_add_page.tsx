@@ -20,7 +20,7 @@ import { ChooseView, Items } from '../../../widget/choose_view';
 import { dateText } from '../../../widget/date_picker_sheet';
 import { RequiredStar, VDivider } from '../../../widget/form_row_parts';
 import { ImageAddOneAssetView } from '../../../widget/image_add_one_asset_view';
-import { onActivate, underlined } from '../../../widget/kit_theme';
+import { labelThird, onActivate, underlined } from '../../../widget/kit_theme';
 import { TextChooseHeightUtilView } from '../../../widget/text_choose_height_util_view';
 import { TextFieldUtilAssetView } from '../../../widget/text_field_util_asset_view';
 import { useLoadingToast } from '../../../widget/upload_parts';
@@ -52,7 +52,7 @@ type PayTypeName = (typeof PAY_TYPES)[number][0];
 function PayTypeRow({ value, onPick }: { value: string; onPick: (name: PayTypeName) => void }): ReactNode {
   return (
     <div style={{ ...underlined, height: 40 }}>
-      <div data-cell="label" style={{ flex: 1, minWidth: 0, padding: '2px 10px' }}>
+      <div data-cell="label" style={{ ...labelThird, padding: '2px 10px' }}>
         <RequiredStar />
         <span style={textStyleF14}>凭证类型</span>
       </div>
