@@ -11,6 +11,7 @@ import { amount, chooseBids, field, fillRest, pickDay } from '../test/service_su
 import {
   forceNext,
   installFaultWatch,
+  leavePage,
   logIn,
   openPage,
   pickInto,
@@ -85,14 +86,19 @@ describe('the service-fee voucher form', () => {
   it.each([
     ['1,000.00', '金额“1,000.00”无法识别，该记录不能选择'],
     ['-5.00', '金额“-5.00”为负数，该记录不能选择'],
-  ])('refuses a bid whose fee is %s, with a toast', async (fee, refusal) => {
+  ])('does not let a bid whose fee is %s be ticked, and says why', async (fee, refusal) => {
     await logIn(WANG);
     await listNext(SELECTOR, feeRecords('computeInnerPrice', ['100.10', fee]));
     await openPage(ServiceChargeAddPage, {});
+    await pickDay();
     await chooseBids(['1', '2']);
-    await expect.poll(shownToasts).toContain(refusal);
-    await expect.element(field('应付服务费金额(元)')).toHaveValue('');
-    await expect.element(field('实缴金额(元)')).toHaveValue('');
+    expect(shownToasts()).toContain(refusal);
+    await expect.element(field('应付服务费金额(元)')).toHaveValue('100.1');
+    await expect.element(field('实缴金额(元)')).toHaveValue('1.0');
+    await fillRest();
+    await topButton('提交平台财务').click();
+    await posted('recovery-service-pay/commit');
+    expect(postedBody('recovery-service-pay/commit')).toContain('"ids":["179010000000000000"],');
   });
 
   it('takes no more digits than the paid amount field holds, so a sum is never Infinity', async () => {
@@ -127,28 +133,24 @@ describe('the invoice form', () => {
   it.each([
     ['-50.00', '金额“-50.00”为负数，该记录不能选择'],
     ['abc', '金额“abc”无法识别，该记录不能选择'],
-  ])('refuses a payment verified at %s instead of skipping it with its id posted', async (bad, refusal) => {
+  ])('leaves a payment verified at %s out of select-all, and says why', async (bad, refusal) => {
     await logIn(ZHANG);
-    await listNext(SELECTOR, [
-      ...feeRecords('auditPrice', ['0.1']),
-      ...feeRecords('auditPrice', [bad]).map((r) => ({
-        ...r,
-        id: '17901000000000009',
-        bidCode: 'ZB20990009',
-      })),
-    ]);
+    await listNext(SELECTOR, feeRecords('auditPrice', ['0.1', bad]));
     await openPage(InvoicesAddPage, {});
     await expect.element(field('公司名称')).not.toHaveValue('');
     await chooseContract();
     await topButton('交易记录').click();
     await expect.poll(() => depth()).toBe(3);
     await page.getByRole('checkbox', { name: '全选' }).click();
+    expect(shownToasts()).toContain(refusal);
     await topButton('确定').click();
     await expect.poll(() => depth()).toBe(2);
-    await expect.poll(shownToasts).toContain(refusal);
-    await expect.element(field('服务费金额(元)')).toHaveValue('');
+    await expect.element(field('服务费金额(元)')).toHaveValue('0.1');
     await topButton('提交平台财务').click();
-    expect(shownToasts()).toContain('请选择交易记录');
+    await posted('recovery-contract-invoice');
+    const body = postedBody('recovery-contract-invoice');
+    expect(body).toContain('"servicePayIds":["179010000000000000"],');
+    expect(body).toContain('"taxPrice":0.1,');
   });
 });
 
@@ -191,14 +193,18 @@ describe('the return form', () => {
     expect(postedBody('recovery-service-earnest-in')).toContain('"price":"3.0E+3"');
   });
 
-  it('refuses a voucher verified at -500.00 with a toast', async () => {
+  it('does not let a voucher verified at -500.00 be ticked, and says why', async () => {
     await logIn(ZHANG);
     await listNext(VOUCHERS, [voucher('-500.00')]);
     await openPage(ReturnAddPage, {});
-    await chooseVoucher();
-    await expect.poll(shownToasts).toContain('金额“-500.00”为负数，该记录不能选择');
+    await page.getByRole('button', { name: F, exact: true }).click();
+    const tick = page.getByRole('checkbox', { name: '选择第1行', exact: true });
+    await tick.click();
+    expect(shownToasts()).toContain('金额“-500.00”为负数，该记录不能选择');
+    await expect.element(tick).toHaveAttribute('aria-checked', 'false');
+    await topButton('确定').click();
+    expect(shownToasts()).toContain('必须选择一项');
+    await leavePage();
     await expect.element(topText('请选择')).toBeVisible();
-    await topButton('提交平台财务').click();
-    expect(shownToasts()).toContain('请选择返还金额');
   });
 });

@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
 import { LosslessNumber } from 'lossless-json';
+import { MyToast } from './my_toast';
 import { Util } from './util';
 
 /**
@@ -38,6 +39,22 @@ export function amountRefusal(text: string): string | null {
   if (amount === null) return `金额“${text}”无法识别，该记录不能选择`;
   if (amount.isNegative() && !amount.isZero()) return `金额“${text}”为负数，该记录不能选择`;
   return null;
+}
+
+/**
+ * Why a record with this server amount cannot be ticked in a chooser, or null: absent, empty and
+ * "null" can (they add nothing).
+ */
+export function choiceRefusal(raw: string | null | undefined): string | null {
+  const text = String(Util.isNull(raw));
+  return text === '' ? null : amountRefusal(text);
+}
+
+/** Whether a record with this amount may be ticked; when not, a toast says why. */
+export function mayChoose(raw: string | null | undefined): boolean {
+  const refusal = choiceRefusal(raw);
+  if (refusal !== null) MyToast.toast(refusal);
+  return refusal === null;
 }
 
 /**

@@ -6,6 +6,7 @@ import { jsonText } from '../../../model/decode';
 import { popPage } from '../../../navigator/navigator';
 import { usePageHandle } from '../../../navigator/page_handle';
 import { JsonHeaderTables } from '../../../utils/JsonHeaderTables';
+import { choiceRefusal, mayChoose } from '../../../utils/amount';
 import { MyToast } from '../../../utils/my_toast';
 import { Util } from '../../../utils/util';
 import type { PageReply } from '../../../widget/use_paged_list';
@@ -80,15 +81,32 @@ export function ChooseContractMoreServicePage({ id }: ChooseContractMoreServiceP
   const onTick = (record: ChooseMoreServiceList) => {
     // A payment the server sent without an id can be neither told apart nor invoiced.
     if (record.id === null) return;
-    setChosen(isChosen(record) ? chosen.filter((c) => c.id !== record.id) : [...chosen, record]);
+    if (isChosen(record)) {
+      setChosen(chosen.filter((c) => c.id !== record.id));
+      return;
+    }
+    // A verified amount that is no amount, or a negative one, cannot be invoiced.
+    if (mayChoose(jsonText(record.auditPrice))) setChosen([...chosen, record]);
   };
 
   const onSelectAll = () => {
     const on = !allOn;
     setAllOn(on);
     const ids = new Set<string>();
-    // Exactly the rows loaded now, in row order, each payment once.
-    setChosen(on ? records.filter((r) => r.id !== null && !ids.has(r.id) && ids.add(r.id)) : []);
+    const refused = on ? records.find((r) => choiceRefusal(jsonText(r.auditPrice)) !== null) : undefined;
+    if (refused) MyToast.toast(choiceRefusal(jsonText(refused.auditPrice)) ?? '');
+    // Exactly the rows loaded now that can be invoiced, in row order, each payment once.
+    setChosen(
+      on
+        ? records.filter(
+            (r) =>
+              r.id !== null &&
+              choiceRefusal(jsonText(r.auditPrice)) === null &&
+              !ids.has(r.id) &&
+              ids.add(r.id),
+          )
+        : [],
+    );
   };
 
   const onConfirm = () => {

@@ -5,6 +5,7 @@ import { DioDao } from '../../../dao/dio_dao';
 import { popPage } from '../../../navigator/navigator';
 import { usePageHandle } from '../../../navigator/page_handle';
 import { JsonHeaderTables } from '../../../utils/JsonHeaderTables';
+import { mayChoose } from '../../../utils/amount';
 import { MyToast } from '../../../utils/my_toast';
 import { Util } from '../../../utils/util';
 import { BottomText } from '../../../widget/bottom_text';
@@ -72,6 +73,8 @@ export function VoucherChooserPage({ account }: { account: MoneyAccount }): Reac
   const rows = useMemo(() => records.map((record, index) => voucherChoiceRow(record, index + 1)), [records]);
 
   const onTick = (picked: EarnestList) => {
+    // A voucher verified at no amount, or at a negative one, cannot be asked back.
+    if (!picked.selected && !mayChoose(picked.auditPrice)) return;
     tickOnly(records, picked);
     chosenId.current = picked.id;
     redraw();

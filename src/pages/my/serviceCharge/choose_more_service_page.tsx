@@ -5,6 +5,7 @@ import { DioDao } from '../../../dao/dio_dao';
 import { popPage } from '../../../navigator/navigator';
 import { usePageHandle } from '../../../navigator/page_handle';
 import { JsonHeaderTables } from '../../../utils/JsonHeaderTables';
+import { choiceRefusal, mayChoose } from '../../../utils/amount';
 import { MyToast } from '../../../utils/my_toast';
 import { BottomText } from '../../../widget/bottom_text';
 import { KitInput } from '../../../widget/form_row_parts';
@@ -30,10 +31,16 @@ function flipTick(item: ChooseMoreServiceList): boolean {
   return item.selected;
 }
 
-/** Ticks or unticks every loaded item; one without an id cannot be ticked. */
+/**
+ * Ticks or unticks every loaded item; one without an id, or whose fee is no amount, cannot be
+ * ticked (a toast says why for the first such fee).
+ */
 function tickAll(items: readonly ChooseMoreServiceList[], on: boolean): string[] {
-  for (const item of items) item.selected = on && item.id !== null;
-  return on ? [...new Set(items.flatMap((item) => item.id ?? []))] : [];
+  const refusals = on ? items.flatMap((item) => choiceRefusal(item.computeInnerPrice) ?? []) : [];
+  if (refusals[0] !== undefined) MyToast.toast(refusals[0]);
+  for (const item of items)
+    item.selected = on && item.id !== null && choiceRefusal(item.computeInnerPrice) === null;
+  return [...new Set(items.flatMap((item) => (item.selected && item.id !== null ? [item.id] : [])))];
 }
 
 /** An item loaded again keeps its tick and its typed amount. */
@@ -124,6 +131,8 @@ export function ChooseMoreServicePage(): ReactNode {
     // An item without an id could not be named in the payment.
     const id = item.id;
     if (id === null) return;
+    // A fee that is no amount, or a negative one, cannot be paid for.
+    if (!item.selected && !mayChoose(item.computeInnerPrice)) return;
     const ticked = flipTick(item);
     setChosenIds((ids) => [...ids.filter((other) => other !== id), ...(ticked ? [id] : [])]);
   };
