@@ -5,6 +5,8 @@
 export default {
   testRunner: 'vitest',
   vitest: { configFile: 'stryker/vitest.config.ts' },
+  plugins: ['@stryker-mutator/*', './stryker/console_ignorer.mjs'],
+  ignorers: ['console'],
   checkers: ['typescript'],
   tsconfigFile: 'stryker/tsconfig.json',
   typescriptChecker: { prioritizePerformanceOverAccuracy: true },

@@ -108,6 +108,7 @@ describe('query joining', () => {
     ['p/page', {}, 'p/page'],
     ['p', { name: '张 三&', ids: ['1', '2'] }, 'p?name=%E5%BC%A0%20%E4%B8%89%26&ids=1&ids=2'],
     ['p', { price: new LosslessNumber('100.0'), flag: true, none: null }, 'p?price=100.0&flag=true&none='],
+    ['p', { n: 5, off: false, missing: undefined }, 'p?n=5&off=false&missing='],
   ])('%s with %o', (url, query, expected) => {
     expect(appendQuery(url, query)).toBe(expected);
   });
@@ -128,7 +129,14 @@ describe('only 2xx replies count', () => {
       .get(`status/${status}`)
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpError);
-    expect(error).toMatchObject({ kind: 'badResponse', status, data: { code: '500' } });
+    // The error report gets the message: kind, method, address and status.
+    expect(error).toMatchObject({
+      kind: 'badResponse',
+      status,
+      data: { code: '500' },
+      name: 'HttpError',
+      message: `badResponse GET ${base}status/${status} (HTTP ${status})`,
+    });
   });
 });
 
@@ -138,8 +146,16 @@ describe('failure kinds', () => {
     ['the body stops', 'stall-body', { connectTimeout: 2000, receiveTimeout: 150 }, 'receiveTimeout'],
   ] as const)('%s: %s', async (_case, path, options, kind) => {
     const started = Date.now();
-    await expect(client(options).get(path)).rejects.toMatchObject({ kind });
+    await expect(client(options).get(path)).rejects.toMatchObject({
+      kind,
+      message: `${kind} GET ${base}${path}`,
+    });
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  it('a time-out of 0 waits as long as it takes', async () => {
+    const reply = await client({ connectTimeout: 0, receiveTimeout: 0 }).get('echo', { wait: 100 });
+    expect(reply.status).toBe(200);
   });
 
   it('the receive time-out starts when the head arrives', async () => {
@@ -161,6 +177,8 @@ describe('failure kinds', () => {
     await new Promise((r) => closed.close(r));
     await expect(client({ baseUrl: `http://127.0.0.1:${port}/` }).get('x')).rejects.toMatchObject({
       kind: 'unknown',
+      // What failed underneath goes with it to the error report.
+      cause: expect.any(Error),
     });
   });
 });
@@ -177,10 +195,11 @@ describe('default headers', () => {
   });
 
   it('never carry the token to another host', async () => {
-    const c = client({ headers: { token: 't-1' } });
+    const c = client({ headers: { token: 't-1', requestCome: '0' } });
     const other = base.replace('127.0.0.1', 'localhost');
     expect(echo((await c.get('echo')).data).headers.token).toBe('t-1');
-    expect(echo((await c.get(`${other}echo`)).data).headers.token).toBeUndefined();
+    const elsewhere = echo((await c.get(`${other}echo`)).data).headers;
+    expect([elsewhere.token, elsewhere.requestcome]).toEqual([undefined, '0']);
     expect((await c.download(`${other}download`)).data.length).toBe(10);
   });
 });
@@ -197,9 +216,11 @@ describe('bodies', () => {
     form.append('imgTypeEnum', 'RECOVERY_QUOTE_FILE');
     form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'application/octet-stream' }), 'a.jpg');
     const sent = echo(
-      (await client({ headers: { 'content-type': 'application/json' } }).postForm('echo', form)).data,
+      (await client({ headers: { 'content-type': 'application/json', token: 't-1' } }).postForm('echo', form))
+        .data,
     );
     expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(sent.headers.token).toBe('t-1');
     expect(sent.body.indexOf('name="imgTypeEnum"')).toBeLessThan(
       sent.body.indexOf('name="file"; filename="a.jpg"'),
     );

@@ -6,6 +6,7 @@ import {
   floatText,
   flag,
   int,
+  integerDigits,
   list,
   listOf,
   parseJson,
@@ -34,31 +35,55 @@ describe('field decoders accept their JSON type or null', () => {
     expect(field(obj(`{"k": ${value}}`), 'k')).toBe(expected);
   });
 
+  const texts = (json: JsonObject, key: string) => listOf(json, key, text);
+  const records = (json: JsonObject, key: string) => list(json, key, (o) => text(o, 'id'));
   it.each([
     ['text', text],
     ['int', int],
+    ['integerDigits', integerDigits],
     ['float', float],
     ['flag', flag],
-  ] as const)('%s of an absent key is null', (_name, field) => {
+    ['listOf', texts],
+    ['list', records],
+  ] as const)('%s of an absent key or a null is null', (_name, field) => {
     expect(field(obj('{}'), 'k')).toBeNull();
+    expect(field(obj('{"k": null}'), 'k')).toBeNull();
   });
 });
 
 describe('a value of another JSON type fails', () => {
+  // The message goes to the error report: it names the key and both JSON types, never the value
+  // (a value in the wrong place may be a secret).
   it.each([
-    ['text', text, '1'],
-    ['text', text, 'true'],
-    ['text', text, '{}'],
-    ['int', int, '"1"'],
-    ['int', int, '1.5'],
-    ['int', int, '100.0'],
-    ['int', int, '1e2'],
-    ['int', int, '12345678901234567890'],
-    ['float', float, '"1.5"'],
-    ['flag', flag, '1'],
-    ['flag', flag, '"true"'],
-  ] as const)('%s of %s', (_name, field, value) => {
-    expect(() => field(obj(`{"k": ${value}}`), 'k')).toThrow(DecodeError);
+    ['text', text, '13812345678', 'text, got integer'],
+    ['text', text, 'true', 'text, got boolean'],
+    ['text', text, '{"pwd": "x"}', 'text, got object'],
+    ['text', text, '["x"]', 'text, got array'],
+    ['int', int, '"13812345678"', 'integer, got text'],
+    ['int', int, '-1.5', 'integer, got number with a fraction or exponent'],
+    ['int', int, '100.0', 'integer, got number with a fraction or exponent'],
+    ['int', int, '1e2', 'integer, got number with a fraction or exponent'],
+    ['int', int, '-12345678901234567890', 'integer, got integer'],
+    ['integerDigits', integerDigits, '1.5', 'integer, got number with a fraction or exponent'],
+    ['float', float, '"1.5"', 'number, got text'],
+    ['flag', flag, '1', 'true or false, got integer'],
+    ['flag', flag, '"true"', 'true or false, got text'],
+    ['listOf', (json: JsonObject, key: string) => listOf(json, key, text), '"x"', 'array, got text'],
+    ['list', (json: JsonObject, key: string) => list(json, key, asObject), '7', 'array, got integer'],
+  ] as const)('%s of %s', (_name, field, value, message) => {
+    expect(() => field(obj(`{"k": ${value}}`), 'k')).toThrow(
+      expect.objectContaining({ name: 'DecodeError', message: `k: expected ${message}` }),
+    );
+  });
+
+  it.each([
+    ['[]', 'array'],
+    ['"13812345678"', 'text'],
+    ['null', 'null'],
+  ])('a reply of %s is no object', (json, kind) => {
+    expect(() => asObject(parseJson(json))).toThrow(
+      expect.objectContaining({ name: 'DecodeError', message: `reply: expected object, got ${kind}` }),
+    );
   });
 });
 
@@ -70,6 +95,7 @@ describe('text form', () => {
     ['0.000100', '0.000100'],
     ['12345678901234567890.12', '12345678901234567890.12'],
     ['true', 'true'],
+    ['false', 'false'],
     ['null', 'null'],
   ])('of %s is %s', (value, expected) => {
     expect(textForm(obj(`{"k": ${value}}`), 'k')).toBe(expected);

@@ -30,6 +30,7 @@ export class DecodeError extends Error {
 
 type SourceReviver = (key: string, value: unknown, context?: { source?: string }) => unknown;
 
+// Stryker disable next-line all: Node's parser hands a reviver no source text; the browser project runs it (decode_native.test.tsx)
 const keepLexeme: SourceReviver = (_key, value, context) =>
   typeof value === 'number' && context?.source !== undefined ? new LosslessNumber(context.source) : value;
 
@@ -61,6 +62,7 @@ function sharingTexts(inner: SourceReviver): SourceReviver {
 export const nativeKeepsLexemes: boolean = (() => {
   try {
     const probe = JSON.parse('[1.0]', keepLexeme as Parameters<typeof JSON.parse>[1]) as unknown[];
+    // Stryker disable next-line all: false on Node either way; the browser project checks the native path (decode_native.test.tsx)
     return isLosslessNumber(probe[0]) && probe[0].value === '1.0';
   } catch {
     return false;
@@ -85,6 +87,7 @@ export function isJsonObject(value: unknown): value is JsonObject {
 
 // Names the JSON type only: a value in the wrong place may be a secret.
 function kindOf(value: JsonValue | undefined): string {
+  // Stryker disable next-line all: no decoder fails on an absent value (each returns null first), so this only names it
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (isLosslessNumber(value))
@@ -132,8 +135,10 @@ export function shortestTextForm(json: JsonObject, key: string): string {
 
 /** The text form of one JSON value (see `textForm`). */
 export function jsonText(value: JsonValue | undefined): string {
+  // Stryker disable next-line ConditionalExpression,LogicalOperator: the JSON writer below gives "null" for both as well
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
+  // Stryker disable next-line ConditionalExpression: the JSON writer below gives "true" and "false" as well
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (isLosslessNumber(value)) return value.value;
   return toJsonText(value);

@@ -128,4 +128,13 @@ describe('event bus subscriptions', () => {
     await tick();
     expect(heard).toStrictEqual(['second']);
   });
+
+  it('holds no cancelled listener, however many pages came and went', () => {
+    const bus = new EventBus();
+    const stay = bus.on(EventBusClose, () => undefined);
+    for (let visit = 0; visit < 50; visit++) bus.on(EventBusClose, () => undefined)();
+    expect(bus.listenerCount(EventBusClose)).toBe(1);
+    stay();
+    expect(bus.listenerCount(EventBusClose)).toBe(0);
+  });
 });

@@ -46,9 +46,16 @@ export class EventBus {
 
   post(event: object): void {
     const targets = this.subscriptions.filter((s) => event instanceof s.cls);
+    // Stryker disable next-line ConditionalExpression: an event without targets is delivered to nobody either way
     if (targets.length === 0) return;
     this.pending.push({ event, targets });
+    // Stryker disable next-line ConditionalExpression: a second delivery run finds the queue emptied by the first
     if (this.pending.length === 1) queueMicrotask(() => this.deliver());
+  }
+
+  /** How many listeners hear `cls` now: every page visit subscribes, and leaving must cancel. */
+  listenerCount(cls: EventClass<object>): number {
+    return this.subscriptions.filter((s) => s.cls === cls).length;
   }
 
   /** Subscribes `listener` to `cls`; call the returned function to cancel. */

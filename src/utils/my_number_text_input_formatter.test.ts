@@ -14,6 +14,7 @@ describe('MyNumberTextInputFormatter with two fraction digits', () => {
     ['', '.', 1, '0.', 2],
     ['1', '12.', 3, '12.', 3],
     ['', '.5', 2, '.5', 2],
+    ['.5', '.55', 3, '.55', 3],
     ['5', '-5', 1, '-5', 1],
     ['', '+5', 2, '+5', 2],
     ['1', '', 0, '', 0],
@@ -65,6 +66,7 @@ describe('MyNumberTextInputFormatter helpers', () => {
     ['12.5', 12.5],
     ['-0.25', -0.25],
     ['12.', 12],
+    ['.55', 0.55],
     ['1e5', Number.NaN],
     ['', Number.NaN],
   ])('strToFloat(%j) is %d', (text, value) => {

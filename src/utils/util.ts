@@ -49,11 +49,14 @@ const MAX_EXPONENT = 9e15;
  * start-up code carries no decimal library.
  */
 function plainDecimal(text: string): string {
+  // Stryker disable next-line StringLiteral,Regex: Number('') is 0 too, and the text already matched the anchored decimalText
   const [, sign, whole = '', fraction = '', exponent = '0'] =
+    // Stryker disable next-line Regex: the text already matched the anchored decimalText
     /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i.exec(text)!;
   let digits = whole + fraction;
   // Where the point stands, counted in digits from the left.
   let point = whole.length + Number(exponent);
+  // Stryker disable next-line Regex: without the anchor the first match is still the one at the start
   const leading = /^0*/.exec(digits)![0].length;
   digits = digits.slice(leading).replace(/0+$/, '');
   point -= leading;
@@ -73,11 +76,17 @@ function formatDate(text: string): string {
   const [year, month, day, hour = 0, minute = 0, second = 0] = m.slice(1, 7).map((part) => Number(part ?? 0));
   const stamp = Date.UTC(year, month - 1, day, hour, minute, second);
   const at = new Date(stamp);
-  // Date.UTC rolls 2024-02-30 over into March; such a text is no date.
+  // Date.UTC rolls 2024-02-30 over into March; such a text is no date. A month out of range moves
+  // the year, a day out of range the month, an hour out of range the day: no one of these four
+  // checks decides alone (a minute or second out of range moves only the hour or minute).
   if (
+    // Stryker disable next-line ConditionalExpression,LogicalOperator: each roll-over also fails another check (above)
     at.getUTCFullYear() !== year ||
+    // Stryker disable next-line ConditionalExpression: each roll-over also fails another check (above)
     at.getUTCMonth() !== month - 1 ||
+    // Stryker disable next-line ConditionalExpression: each roll-over also fails another check (above)
     at.getUTCDate() !== day ||
+    // Stryker disable next-line ConditionalExpression,EqualityOperator: each roll-over also fails another check (above)
     hour > 23 ||
     minute > 59 ||
     second > 59
@@ -88,9 +97,11 @@ function formatDate(text: string): string {
   let utc = at;
   if (zone !== undefined) {
     let offsetMinutes = 0;
+    // Stryker disable next-line all: "Z" through the offset branch reads as an offset of 0 too
     if (zone.toUpperCase() !== 'Z') {
       const digits = zone.slice(1).replace(':', '');
       const hours = Number(digits.slice(0, 2));
+      // Stryker disable next-line all: Number('') is 0 too
       const minutes = Number(digits.slice(2) || '0');
       if (hours > 23 || minutes > 59) return '';
       offsetMinutes = (zone.startsWith('-') ? -1 : 1) * (hours * 60 + minutes);
@@ -131,6 +142,7 @@ export const Util = {
    */
   toFormatDate(text: string | null | undefined): string {
     const value = Util.isNull(text);
+    // Stryker disable next-line ConditionalExpression: formatDate gives the empty text for it too
     return value === '' ? '' : formatDate(value);
   },
 
