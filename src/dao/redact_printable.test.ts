@@ -6,8 +6,10 @@ import {
   printable,
   printableReply,
   printableRequest,
+  redactHeaders,
   redactReply,
   redactRequest,
+  redactUrl,
 } from './redact';
 
 describe('printableReply', () => {
@@ -61,5 +63,42 @@ describe('printable', () => {
       `${toJsonText(redactRequest('corvane/asset/history', body)).slice(0, PRINT_LIMIT)}${CUT_MARK}`,
     );
     expect(printable('字'.repeat(PRINT_LIMIT))).toBe('字'.repeat(PRINT_LIMIT));
+  });
+});
+
+describe('what the debug console shows of a request', () => {
+  it.each([
+    'corvane/asset/user/send-code',
+    'corvane/asset/user/check',
+    'corvane/asset/user/login',
+    'corvane/asset/user/register',
+    'corvane/asset/user/update/phone',
+    'corvane/asset/user/update/pwd',
+    'corvane/asset//user/check',
+  ])('masks the SMS code sent to %s, in the address and in the body', (path) => {
+    expect(redactUrl(`http://h/${path}?phone=138&code=654321`)).toBe(`http://h/${path}?phone=138&code=***`);
+    expect(printableRequest(path, { phone: '138', code: '654321' })).toBe('{"phone":"138","code":"***"}');
+  });
+
+  it('keeps a code elsewhere, masks the token and password everywhere and leaves the rest', () => {
+    expect(redactUrl('http://h/corvane/asset/x?code=5&token=t-1&password=p&flag')).toBe(
+      'http://h/corvane/asset/x?code=5&token=***&password=***&flag',
+    );
+    expect(redactUrl('http://h/corvane/asset/x')).toBe('http://h/corvane/asset/x');
+    expect(printableRequest('corvane/asset/x', { code: '5', newPassword: 'n' })).toBe(
+      '{"code":"5","newPassword":"***"}',
+    );
+    expect(
+      redactHeaders([
+        ['Token', 't-1'],
+        ['requestCome', '0'],
+      ]),
+    ).toEqual({ Token: '***', requestCome: '0' });
+  });
+
+  it('prints a line of exactly the limit whole', () => {
+    const line = printable(['x'.repeat(PRINT_LIMIT - 4)]);
+    expect(line).toHaveLength(PRINT_LIMIT);
+    expect(line.endsWith(CUT_MARK)).toBe(false);
   });
 });

@@ -8,6 +8,70 @@ const obj = (json: string): JsonObject => asObject(parseJson(json));
 const message = (json: string) => InvitationMessage.fromJson(obj(json));
 
 describe('InvitationMessage decoding', () => {
+  it('reads every field of a full record, each under its own key', () => {
+    const file = (group: string) => ({
+      id: `f-${group}`,
+      businessType: group,
+      businessId: 'r-1',
+      fileName: `${group}.pdf`,
+      fileUrl: `/f/${group}.pdf`,
+      createAt: '2025-03-05 10:00:00',
+      deleted: false,
+      fileId: 17,
+      fileRealUrl: `http://h/f/${group}.pdf`,
+    });
+    const address = (fileUrl: string) => ({
+      id: 'a-1',
+      businessType: 'recovery_img',
+      businessId: 'r-1',
+      fileName: 'a',
+      fileUrl,
+      realUrl: `http://h${fileUrl}`,
+      createAt: '2025-03-05 10:00:00',
+    });
+    const texts =
+      'id contactUser contactPhone recoveryCode recoveryName recoveryStatus branchUnitName branchUnitId projectUnitName projectUnitId biddingMode openTime expectOpenTime province city country area state address companyFullName projectAddress createAt recoveryId quoteStatus finishStatus applicationStatus entpStatus operateJson empEarnestPrice servicePayPrice recoveryNoticeUrl';
+    const sent: Record<string, unknown> = Object.fromEntries(
+      texts.split(' ').map((key) => [key, `${key}-1`]),
+    );
+    Object.assign(sent, {
+      source: 1,
+      isShow: 1,
+      quoteNum: 3,
+      recoveryNoticeName: { name: '公告' },
+      entpId: 99,
+      recoveryItems: [
+        {
+          id: 'i-1',
+          recoveryId: 'r-1',
+          spec: 'Q235',
+          name: '钢材',
+          num: '2',
+          unit: '吨',
+          price: 1.5,
+          totalPrice: 3.5,
+        },
+      ],
+      fileList: Object.fromEntries(
+        [
+          'recovery_file',
+          'recovery_notice',
+          'recovery_application',
+          'recovery_img',
+          'recovery_notice_approve',
+          'recovery_review_identification_form',
+        ].map((group) => [group, [file(group)]]),
+      ),
+      recoveryFileUrls: {
+        imgUrls: [address('/a.jpg')],
+        fileUrls: [address('/b.pdf')],
+        recovery_notice: [address('/c.pdf')],
+      },
+    });
+    const read = JSON.parse(toJsonText(message(JSON.stringify(sent)).toJson())) as unknown;
+    expect(read).toEqual(sent);
+  });
+
   it('reads a state sent as a number or a string as the same text, an absent one as "null"', () => {
     expect(message('{"recoveryStatus":1}').recoveryStatus).toBe('1');
     expect(message('{"recoveryStatus":"1"}').recoveryStatus).toBe('1');

@@ -191,6 +191,7 @@ export class RecoveryItems {
   recoveryId: string | null = null;
   spec: string | null = null;
   name: string | null = null;
+  // Stryker disable next-line StringLiteral: fromJson always sets it
   num = 'null';
   unit: string | null = null;
   price: number | null = null;
@@ -236,6 +237,7 @@ export class InvitationMessage {
   /** The notice number. */
   recoveryCode: string | null = null;
   recoveryName: string | null = null;
+  // Stryker disable next-line StringLiteral: fromJson always sets it
   recoveryStatus = 'null';
   branchUnitName: string | null = null;
   branchUnitId: string | null = null;
@@ -254,8 +256,10 @@ export class InvitationMessage {
   address: string | null = null;
   companyFullName: string | null = null;
   /** The collected deposit, yuan. */
+  // Stryker disable next-line StringLiteral: fromJson always sets it
   empEarnestPrice = 'null';
   /** The prepaid service fee, yuan. */
+  // Stryker disable next-line StringLiteral: fromJson always sets it
   servicePayPrice = 'null';
   projectAddress: string | null = null;
   /** Not one of the record's keys: the list fills it from `operateJson`. */
@@ -272,12 +276,16 @@ export class InvitationMessage {
   recoveryNoticeUrl: string | null = null;
   recoveryFileUrls: RecoveryFileUrls | null = null;
   /** The stamp of a transfer-sale item. */
+  // Stryker disable next-line StringLiteral: fromJson always sets it
   finishStatus = 'null';
   /** The user's registration state. */
+  // Stryker disable next-line StringLiteral: fromJson always sets it
   applicationStatus = 'null';
   /** The user's enterprise audit state. */
+  // Stryker disable next-line StringLiteral: fromJson always sets it
   entpStatus = 'null';
   /** The user's quote state. */
+  // Stryker disable next-line StringLiteral: fromJson always sets it
   quoteStatus = 'null';
   /** A JSON object as text; its "contactUserPhone" is the row's customer-service telephone. */
   operateJson: string | null = null;
