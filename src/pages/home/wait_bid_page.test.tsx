@@ -115,7 +115,13 @@ async function photo(name: string): Promise<{ name: string; mimeType: string; ba
 describe('after a placed quote', () => {
   async function quoteWithDocument() {
     await logIn(ZHANG);
-    await open(WaitBidPage, { record: recordOf({ id: TENDER, companyFullName: '朝阳区某某实业有限公司' }) });
+    await open(WaitBidPage, {
+      record: recordOf({
+        id: TENDER,
+        companyFullName: '朝阳区某某实业有限公司',
+        openTime: '2025-03-20 09:30:00',
+      }),
+    });
     await field('总价（含税）/元', 0).fill('5');
     await field('总价（含税）/元', 1).fill('5');
     await tap('上传');
@@ -139,7 +145,9 @@ describe('after a placed quote', () => {
     await tap('提交投标资料');
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => top().textContent).toContain('投标成功');
-    expect(top().textContent).toContain('请耐心等待朝阳区某某实业有限公司定标');
+    expect(top().textContent).toContain(
+      '请耐心等待朝阳区某某实业有限公司定标，开标时间为：2025-03-20 09:30:00，',
+    );
   }
 
   it('posts the quote in full: what was typed, the tender, its items, the document and who quotes', async () => {

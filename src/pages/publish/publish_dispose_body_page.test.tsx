@@ -177,6 +177,12 @@ describe('the publish form fills the contact fields', () => {
       { entpName: '', realName: '李娜', userName: '李娜', phone: '13987654321' },
       ['李娜', '李娜', '13987654321', ''],
     ],
+    [
+      'from the stored account, the enterprise name before the real name',
+      '13987654321',
+      { entpName: '江苏恒达再生资源有限公司', realName: '李娜', userName: '李娜', phone: '13987654321' },
+      ['江苏恒达再生资源有限公司', '李娜', '13987654321', ''],
+    ],
   ])('%s', async (_case, phone, stored, values) => {
     await openForm(phone, stored);
     const names = ['企业/自然人名称：', '联系人：', '联系电话', '职务'];
@@ -189,6 +195,17 @@ describe('the publish form fills the contact fields', () => {
     await expect.poll(() => store.values.get('token')).toBe('');
     await expect.element(field('企业/自然人名称：')).toHaveValue('');
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('the pictures', () => {
+  it('takes four; then the add tile only says "超出上传数量！"', async () => {
+    await openForm('13987654321', {});
+    await addPictures(4);
+    await page.getByRole('button', { name: '添加' }).first().click();
+    await expect.poll(() => toasts).toEqual(['超出上传数量！']);
+    expect(button('从相册选择').elements()).toHaveLength(0);
+    expect(document.querySelectorAll('.image-add-view [aria-label="删除"]')).toHaveLength(4);
   });
 });
 

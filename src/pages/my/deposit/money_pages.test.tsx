@@ -315,7 +315,19 @@ describe('the collected-deposit voucher form', () => {
     await topButton('提交平台财务').click();
     await amount.fill('');
     await topButton('提交平台财务').click();
-    expect(toasts).toEqual(['请选择交易日期', '请选择平台收款银行', '请输入交易金额']);
+    await amount.fill('12.34');
+    await page.getByRole('button', { name: /平台收款银行/ }).click();
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await topButton('提交平台财务').click();
+    await field('付款方户名').fill('江苏恒达');
+    await topButton('提交平台财务').click();
+    expect(toasts).toEqual([
+      '请选择交易日期',
+      '请选择平台收款银行',
+      '请输入交易金额',
+      '请输入付款方户名',
+      '请上传交易凭证',
+    ]);
     expect(await requestsTo('/corvane/asset/recovery-emp-earnest-out')).toEqual([]);
   });
 
@@ -350,7 +362,12 @@ describe('the collected-deposit voucher form', () => {
         'bankAccountName',
         'payTime',
       ]);
-      expect(body).toMatchObject({ bankType: '天府银行', price: '0.', payTime: `${day} 00:00:00` });
+      expect(body).toMatchObject({
+        bankType: '天府银行',
+        price: '0.',
+        bankAccountName: '江苏恒达',
+        payTime: `${day} 00:00:00`,
+      });
       expect(body.fileList).toEqual([
         {
           businessType: 'asset_recovery_earnestEmpOutFile',
