@@ -296,6 +296,26 @@ describe('replies that arrive out of order', () => {
     expect(list.state).toMatchObject({ rows: [], total: 0, loading: false });
   });
 
+  it('clear also ends "no more": the next pull-up loads page 1 again', async () => {
+    const pages: number[] = [];
+    const list = make({
+      fetchPage: (page, size) => {
+        pages.push(page);
+        return Promise.resolve(okPage(rowsOf(page, size, 2), 2));
+      },
+    });
+    await list.reload();
+    await list.loadMore();
+    expect(list.state.noMore).toBe(true);
+    list.clear({ keepTotal: true });
+    expect(list.state).toMatchObject({ rows: [], noMore: false, loading: false });
+    await list.loadMore();
+    expect([list.state.rows, pages]).toEqual([
+      ['1', '2'],
+      [1, 1],
+    ]);
+  });
+
   it('holds a next page sent before the reload it belongs to has answered', async () => {
     const server = pendingServer();
     const list = make({ fetchPage: server.fetchPage });

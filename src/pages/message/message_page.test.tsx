@@ -189,6 +189,8 @@ describe('the bus events', () => {
     eventBus.post(new EventBusClose('刷新'));
     eventBus.post(new EventBusClose('关闭页面'));
     await expect.element(page.getByText('暂无数据')).toBeVisible();
+    // The list of the account before said nothing of this one: it may have more.
+    expect(page.getByText('没有更多数据了').elements()).toHaveLength(0);
     expect(counts).toEqual(['3', '0']);
     expect(badges()).toEqual([{ op: 'setBadge', badge: 3 }]);
     expect(pages()).toEqual([1]);

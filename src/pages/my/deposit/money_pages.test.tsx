@@ -42,6 +42,7 @@ registerStubRoutes();
 
 const ZHANG = '1712034567890123457';
 const WAITING_VOUCHER = '1840000000000000001';
+const WAITING_RETURN = '1840000000000000002';
 
 interface Recorded {
   method: string;
@@ -170,6 +171,17 @@ describe('the prepaid record table', () => {
     expect(await listPages()).toEqual(['1', '1']);
     await expect.poll(async () => (await requestsTo(BALANCE)).length).toBe(2);
     expect(MyToast.isLoadingShown()).toBe(false);
+  });
+
+  it("deletes a waiting return application through the returns' own path", async () => {
+    await openRecords();
+    expect(column('类型').slice(0, 2)).toEqual(['交易凭证', '返还申请']);
+    cell('操作', 1).click();
+    const path = `/corvane/asset/recovery-service-earnest-in/${WAITING_RETURN}`;
+    await expect
+      .poll(async () => (await requestsTo(path)).map((d) => [d.method, d.body]))
+      .toEqual([['DELETE', {}]]);
+    await expect.poll(() => listPages()).toEqual(['1', '1']);
   });
 
   it('a refused delete shows the message and keeps the row', async () => {
