@@ -214,9 +214,10 @@ describe('the service-fee voucher form', () => {
   it('sums the chosen fees and amounts exactly and commits them as numbers, the type by its mark', async () => {
     const sent = vi.spyOn(DioDao, 'postAll');
     const day = await pickDay();
-    await chooseBids(['100', '200.5']);
+    // Amounts whose binary fractions do not add up exactly (a float sum is 300.29999999999995).
+    await chooseBids(['100.1', '200.2']);
     await expect.element(field('应付服务费金额(元)')).toHaveValue('0.3');
-    await expect.element(field('实缴金额(元)')).toHaveValue('300.5');
+    await expect.element(field('实缴金额(元)')).toHaveValue('300.3');
     await expect.element(topText('ZB20250001')).toBeVisible();
     await expect.element(topText('ZB20250002')).toBeVisible();
     // The option's text does nothing; its mark picks it.
@@ -243,7 +244,7 @@ describe('the service-fee voucher form', () => {
           },
         ],
         bankAccountName: '上海振华物资回收有限公司',
-        payPrice: 300.5,
+        payPrice: 300.3,
         payType: 'BREACH',
         ids: [ITEM.tenth, ITEM.fifth],
         payTime: `${day} 00:00:00`,
