@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { openShell, requestsTo, resetStandIn, STAND_IN, tabBar } from './support/start_app';
+import { frames, openShell, requestsTo, resetStandIn, STAND_IN, tabBar } from './support/start_app';
+import { swipeUp } from './support/touch';
 
 // The screens measured as a user sees them at 390 x 844: what ends where, how tall, which x.
 // Every test runs in both platform styles (the @ios copy against the iOS-style build).
@@ -464,6 +465,57 @@ for (const tag of ['', ' @ios']) {
       await expect(template.locator('ion-title')).toHaveText('服务合同模板');
       await expect(template.getByText(/工作微信号/)).toBeVisible();
       expect(await linesOf(template, 'varnelo-audit')).toHaveLength(1);
+    });
+
+    test(`the payment chooser paged to its end shows its footer right above "确定"${tag}`, async ({
+      page,
+      request,
+    }) => {
+      await openShell(page, await storedLogin(request, ZHANG));
+      await openTile(page, '合同发票 合同发票管理', '合同发票管理', ZHANG.userName);
+      await topPage(page).getByRole('button', { name: '发票开具申请', exact: true }).click();
+      await expect(topPage(page).locator('ion-title')).toHaveText('发票开具申请');
+      await settled(page);
+      // 25 verified payments: a page of 20 and one of 5.
+      const payment = (n: number) => ({
+        id: `18800000000000000${String(n).padStart(2, '0')}`,
+        auditStatus: 'OVER',
+        auditPrice: '10.00',
+        bidCode: `ZB20250210${String(n).padStart(2, '0')}`,
+        payTime: '2025-02-10 00:00:00',
+        commitAt: '2025-02-10 09:00:00',
+      });
+      for (const [from, to] of [
+        [1, 20],
+        [21, 25],
+      ] as const) {
+        const records = Array.from({ length: to - from + 1 }, (_, i) => payment(from + i));
+        await request.post(`${STAND_IN}/__test__/next`, {
+          data: {
+            path: '/corvane/asset/recovery-service-pay/selector',
+            contentType: 'application/json',
+            body: JSON.stringify({ code: '0', message: '成功', object: { records, total: 25 } }),
+          },
+        });
+      }
+      await topPage(page).getByRole('button', { name: '交易记录', exact: true }).click();
+      const chooser = topPage(page);
+      await expect(chooser.locator('ion-title')).toHaveText('缴纳服务费记录表');
+      const list = chooser.locator('ion-content.record-table');
+      const noMore = list.getByText('没有更多数据了');
+      for (let swipes = 0; !(await noMore.isVisible()); swipes++) {
+        expect(swipes, 'swipes to the end').toBeLessThan(30);
+        await swipeUp(page, list);
+        await frames(page);
+      }
+      await expect(list).toHaveAttribute('data-row-count', '25');
+      // At rest at the end: the footer closes the list, with no empty band under it.
+      await swipeUp(page, list);
+      await expect
+        .poll(async () => bottom(await box(list)) - bottom(await box(noMore)), { timeout: 5000 })
+        .toBeLessThanOrEqual(1);
+      const confirm = await box(chooser.getByRole('button', { name: '确定', exact: true }));
+      expect(confirm.y - bottom(await box(list))).toBeLessThanOrEqual(20);
     });
 
     test(`account labels share their values' baseline; the success page starts under its bar${tag}`, async ({
