@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { frames, openShell, requestsTo, resetStandIn, STAND_IN, tabBar } from './support/start_app';
-import { swipeUp } from './support/touch';
+import { swipeLeft, swipeUp } from './support/touch';
 
 // The screens measured as a user sees them at 390 x 844: what ends where, how tall, which x.
 // Every test runs in both platform styles (the @ios copy against the iOS-style build).
@@ -465,6 +465,31 @@ for (const tag of ['', ' @ios']) {
       await expect(template.locator('ion-title')).toHaveText('服务合同模板');
       await expect(template.getByText(/工作微信号/)).toBeVisible();
       expect(await linesOf(template, 'varnelo-audit')).toHaveLength(1);
+    });
+
+    test(`a table wider than the screen shows that it scrolls sideways${tag}`, async ({ page, request }) => {
+      await openShell(page, await storedLogin(request, ZHANG));
+      await openTile(page, '预缴服务费 凭证管理', '预缴服务费凭证管理', ZHANG.userName);
+      await topPage(page).getByRole('button', { name: '记录表 缴纳返还', exact: true }).click();
+      const records = topPage(page);
+      await expect(records.locator('ion-title')).toHaveText('预缴服务费缴纳返还记录表');
+      const list = records.locator('ion-content.record-table');
+      await expect(list.locator('.table-column').first()).toBeVisible();
+      // As the table appears: a bar at the bottom of the part of it in view, at its left end.
+      const indicator = records.locator('.table-scroll-indicator');
+      await expect(indicator).toBeVisible();
+      const shown = await box(indicator);
+      const view = await box(list);
+      expect(bottom(shown)).toBeLessThanOrEqual(bottom(view));
+      expect(shown.y).toBeGreaterThan(bottom(view) - 12);
+      expect(shown.x).toBeLessThan(10);
+      expect(shown.width).toBeLessThan(view.width / 2);
+      await expect(indicator).toHaveCount(0);
+      // While the table scrolls sideways it shows again, further along.
+      await swipeLeft(page, list, 200);
+      await expect(indicator).toBeVisible();
+      await expect.poll(async () => (await box(indicator)).x).toBeGreaterThan(shown.x + 20);
+      await expect(indicator).toHaveCount(0);
     });
 
     test(`the payment chooser paged to its end shows its footer right above "确定"${tag}`, async ({

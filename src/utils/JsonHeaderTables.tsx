@@ -1,4 +1,5 @@
-import { Fragment, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 
 /**
  * One line of a table: column title to cell value, in column order. A Map keeps any title's
@@ -62,15 +63,92 @@ function TableColumn({ title, rows, headerBuilder, cellBuilder }: TableColumnPro
   );
 }
 
+/** How long the sideways scroll indicator stays after the table shows or stops scrolling. */
+const INDICATOR_MS = 1200;
+
+interface Indicator {
+  /** The page it is drawn on, over everything in it. */
+  page: Element;
+  left: number;
+  top: number;
+  width: number;
+}
+
+/**
+ * Where the sideways scroll indicator of `frame` stands on its page while it is shown: at the
+ * bottom of the part of the table in view (a long table's own bottom lies below the screen),
+ * as wide and as far along as the view is of the columns; null while hidden or when every column
+ * is in view. It shows as the table first appears and while it scrolls sideways, as iOS shows
+ * its scroll indicators, so a table whose last column in view happens to end at the screen's
+ * edge still tells that it scrolls.
+ */
+function useSidewaysIndicator(frame: { current: HTMLDivElement | null }): Indicator | null {
+  const [indicator, setIndicator] = useState<Indicator | null>(null);
+  useEffect(() => {
+    const element = frame.current;
+    const host = element?.closest('.ion-page') ?? null;
+    if (element === null || host === null) return;
+    let hide: ReturnType<typeof setTimeout> | undefined;
+    const show = () => {
+      const { scrollWidth, clientWidth, scrollLeft } = element;
+      if (scrollWidth <= clientWidth + 1) return setIndicator(null);
+      const table = element.getBoundingClientRect();
+      const view = element.closest('ion-content')?.getBoundingClientRect();
+      const origin = host.getBoundingClientRect();
+      const bottom = Math.min(table.bottom, view?.bottom ?? table.bottom);
+      const width = Math.max(36, (clientWidth * clientWidth) / scrollWidth);
+      const along = scrollLeft / (scrollWidth - clientWidth);
+      setIndicator({
+        page: host,
+        left: table.left - origin.left + 3 + along * (clientWidth - width - 6),
+        top: bottom - origin.top - 6,
+        width,
+      });
+      clearTimeout(hide);
+      hide = setTimeout(() => setIndicator(null), INDICATOR_MS);
+    };
+    // Once the table is laid out in its page.
+    const first = requestAnimationFrame(show);
+    element.addEventListener('scroll', show, { passive: true });
+    return () => {
+      cancelAnimationFrame(first);
+      element.removeEventListener('scroll', show);
+      clearTimeout(hide);
+    };
+  }, [frame]);
+  return indicator;
+}
+
 /**
  * Scrolls sideways over one row of columns. Up and down it moves with the page or list that holds
  * it: a vertical scroller of its own inside a list would take the finger at the list's end, and the
  * list would never scroll on to its pull-up, nor back to its pull-down.
  */
 export function TableFrame({ children }: { children: ReactNode }): ReactNode {
+  const frame = useRef<HTMLDivElement>(null);
+  const indicator = useSidewaysIndicator(frame);
   return (
-    <div className="json-table" style={{ overflowX: 'auto', overflowY: 'hidden' }}>
+    <div ref={frame} className="json-table" style={{ overflowX: 'auto', overflowY: 'hidden' }}>
       <div style={{ display: 'flex', alignItems: 'flex-start', width: 'max-content' }}>{children}</div>
+      {indicator !== null &&
+        createPortal(
+          <div
+            className="table-scroll-indicator"
+            aria-hidden="true"
+            style={{
+              position: 'absolute',
+              left: indicator.left,
+              top: indicator.top,
+              width: indicator.width,
+              height: 3,
+              borderRadius: 1.5,
+              background: 'rgba(0, 0, 0, 0.35)',
+              pointerEvents: 'none',
+              zIndex: 10,
+            }}
+          />,
+          indicator.page,
+        )}
     </div>
   );
 }
