@@ -35,7 +35,7 @@ export function TextFieldUtilView({
       <div
         data-cell="label"
         // A long label's star keeps 10 of space before the value.
-        style={short ? { flex: 1, minWidth: 0 } : { flex: 'none', whiteSpace: 'nowrap', paddingRight: 10 }}
+        style={short ? { flex: 1, minWidth: 0 } : { flex: 'none', whiteSpace: 'nowrap', marginRight: 10 }}
       >
         <span style={textStyleF14}>{label}</span>
         {required === true && <RequiredStar />}
