@@ -183,7 +183,10 @@ describe('transport failures', () => {
 
   it('a reply that is not JSON fails like a transport failure', async () => {
     await force('corvane/asset/user/current', { body: '<html>网关错误</html>', contentType: 'text/html' });
-    await expect(DioDao.getMyAccount({}, page)).rejects.toBeInstanceOf(DecodeError);
+    const failure = DioDao.getMyAccount({}, page);
+    await expect(failure).rejects.toBeInstanceOf(DecodeError);
+    // What the error report gets: the reply was a text where an object belongs.
+    await expect(failure).rejects.toThrow('reply: expected object, got string');
     await settle();
     expect(errors).toBe(1);
   });
@@ -254,6 +257,13 @@ describe('code "2": the login has expired', () => {
     expect(navigations()).toBe(when === 'now' ? 1 : 0);
     vi.advanceTimersByTime(1);
     expect(navigations()).toBe(when === 'never' ? 0 : 1);
+  });
+
+  it.each(Object.keys(reader))('%s: a reply of another code is no expiry', async (name) => {
+    await force(pathOf[name], { code: '1', message: '失败了' });
+    await reader[name]!();
+    vi.advanceTimersByTime(1500);
+    expect([toasts(), await storedToken(), navigations()]).toEqual([[], 'stored', 0]);
   });
 
   it('two GET replies 100 ms apart: two toasts, one navigation 1500 ms after the first', async () => {

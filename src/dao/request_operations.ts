@@ -45,10 +45,13 @@ export function applyTokenRule(headers: Record<string, string>): void {
 
 const failureTexts: Record<HttpErrorKind, string> = {
   connectTimeout: '连接超时',
+  // Stryker disable next-line StringLiteral: printed to the debug console only
   sendTimeout: '请求超时',
   receiveTimeout: '响应超时',
   badResponse: '出现异常',
+  // Stryker disable next-line StringLiteral: printed to the debug console only
   cancel: '请求取消',
+  // Stryker disable next-line StringLiteral: printed to the debug console only
   unknown: '未知错误',
 };
 
@@ -138,6 +141,7 @@ async function send(client: HttpClient, method: Method, path: string, map: Reque
       method === 'GET' ? await client.get(path, map) : await client.json(method, path, { json: map });
     data = reply.data;
   } catch (e) {
+    // Stryker disable next-line ConditionalExpression: the client fails with an HttpError only
     if (e instanceof HttpError) formatError(e);
     throw e;
   }

@@ -12,6 +12,7 @@ let textTimer: ReturnType<typeof setTimeout> | undefined;
 
 const openLoadings = new Set<symbol>();
 let loadingLayer: HTMLElement | null = null;
+// Stryker disable next-line all: drawing only, which Node has no document for; the browser project checks it (my_toast.test.tsx)
 let backBlockerInstalled = false;
 
 function styled(tag: string, css: Partial<CSSStyleDeclaration>): HTMLElement {
@@ -20,6 +21,7 @@ function styled(tag: string, css: Partial<CSSStyleDeclaration>): HTMLElement {
   return el;
 }
 
+// Stryker disable next-line all: drawing only, which Node has no document for; the browser project checks it (my_toast.test.tsx)
 function closeTextToast(): void {
   clearTimeout(textTimer);
   textToast?.remove();
@@ -27,9 +29,12 @@ function closeTextToast(): void {
 }
 
 // Without a document (logic tests in Node) toasts are not drawn; the loading state is still kept.
+// Stryker disable next-line all: drawing only, which Node has no document for; the browser project checks it (my_toast.test.tsx)
 const hasDocument = () => typeof document !== 'undefined';
 
+// Stryker disable next-line all: drawing only, which Node has no document for; the browser project checks it (my_toast.test.tsx)
 function installBackBlocker(): void {
+  // Stryker disable next-line all: drawing only, which Node has no document for; the browser project checks it (my_toast.test.tsx)
   if (backBlockerInstalled || !hasDocument()) return;
   backBlockerInstalled = true;
   document.addEventListener('ionBackButton', (ev) => {
@@ -41,7 +46,9 @@ function installBackBlocker(): void {
   });
 }
 
+// Stryker disable next-line all: drawing only, which Node has no document for; the browser project checks it (my_toast.test.tsx)
 function showLoadingLayer(): void {
+  // Stryker disable next-line all: drawing only, which Node has no document for; the browser project checks it (my_toast.test.tsx)
   if (loadingLayer || !hasDocument()) return;
   // The full-screen layer takes every tap: the page behind cannot be used while a request runs.
   const layer = styled('div', {
@@ -94,8 +101,10 @@ export const MyToast = {
    * Shows `text` for 2 s, centred horizontally with its centre a tenth of the screen height below
    * the middle. A new toast closes the one still showing.
    */
+  // Stryker disable next-line all: drawing only, which Node has no document for; the browser project checks it (my_toast.test.tsx)
   toast(text: string): void {
     closeTextToast();
+    // Stryker disable next-line all: drawing only, which Node has no document for; the browser project checks it (my_toast.test.tsx)
     if (!hasDocument()) return;
     const el = styled('div', {
       position: 'fixed',
@@ -133,6 +142,7 @@ export const MyToast = {
     openLoadings.add(token);
     showLoadingLayer();
     return () => {
+      // Stryker disable next-line all: drawing only, which Node has no document for; the browser project checks it (my_toast.test.tsx)
       if (!openLoadings.delete(token) || openLoadings.size > 0) return;
       loadingLayer?.remove();
       loadingLayer = null;

@@ -52,11 +52,14 @@ describe('paging: page 1 replaces, later pages append while fewer rows than tota
         return Promise.resolve(okPage(rowsOf(page, size, 25), 25));
       },
     });
+    // The activity indicator shows until the first reply.
+    expect(list.state).toMatchObject({ rows: [], loading: true, noMore: false });
     await list.reload();
     expect(list.state).toMatchObject({ total: 25, loading: false, noMore: false });
     expect(list.state.rows).toHaveLength(10);
     await list.loadMore();
     expect(list.state.rows).toHaveLength(20);
+    expect(list.state.noMore).toBe(false);
     await list.loadMore();
     expect(list.state.rows).toEqual(rowsOf(1, 25, 25));
     await list.loadMore();
@@ -247,7 +250,8 @@ describe('replies that arrive out of order', () => {
       expect(list.state.rows).toHaveLength(10);
       fail(server.take(2));
       await loads[0];
-      server.take(4).resolve(okPage(rowsOf(4, 10, 50), 50));
+      // Sent before the failure and answered after it: dropped, its rows never shown.
+      server.take(4).resolve(okPage(rowsOf(4, 10, 50, 'stale '), 50));
       await loads[2];
       expect(list.state.rows).toEqual(rowsOf(1, 10, 50));
 
@@ -294,6 +298,21 @@ describe('replies that arrive out of order', () => {
     server.take(2).resolve(okPage(['c'], 3));
     await more;
     expect(list.state).toMatchObject({ rows: [], total: 0, loading: false });
+  });
+
+  it('a reply sent before a clear never shows, not even after the next reload', async () => {
+    const server = pendingServer();
+    const list = make({ fetchPage: server.fetchPage });
+    const before = list.reload();
+    list.clear();
+    const after = list.reload();
+    await vi.waitFor(() => expect(server.open).toHaveLength(2));
+    server.take(1).resolve(okPage(['of the account before'], 1));
+    await before;
+    expect(list.state.rows).toEqual([]);
+    server.take(1).resolve(okPage(['new'], 1));
+    await after;
+    expect(list.state.rows).toEqual(['new']);
   });
 
   it('clear also ends "no more": the next pull-up loads page 1 again', async () => {

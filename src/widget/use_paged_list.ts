@@ -136,6 +136,7 @@ export class PagedList<T> {
       return;
     }
     this.page += 1;
+    // Stryker disable next-line ObjectLiteral: already false whenever fewer rows than the total are held
     this.set({ noMore: false });
     await this.load(this.page);
   }
@@ -164,6 +165,7 @@ export class PagedList<T> {
       const applied = next.reply !== null && this.apply(this.nextToApply, next.reply);
       if (!applied) {
         // Its rows were never shown: the next pull-up asks for this page again, not the one after.
+        // Stryker disable next-line AssignmentOperator: counted only here, any change tells an older round apart
         this.round += 1;
         this.held.clear();
         this.page = this.nextToApply - 1;
