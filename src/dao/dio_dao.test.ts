@@ -316,6 +316,21 @@ describe('code "40000001": the second-level expiry', () => {
     expect(navigations()).toBe(toLogin ? 1 : 0);
     expect(toasts()).toEqual([]);
   });
+
+  it.each(['2+ G getMyAccount', '2+L G getApp'])(
+    '%s: one that comes after another login leaves that login alone',
+    async (name) => {
+      logIn();
+      await force(pathOf[name], { code: '40000001', message: '登录已失效' });
+      const pending = reader[name]!();
+      // Someone else logs in while the reply is on its way.
+      loginState.token = 'next-user';
+      await store.set('token', 'next-user');
+      await pending;
+      await settle();
+      expect([await storedToken(), navigations()]).toEqual(['next-user', 0]);
+    },
+  );
 });
 
 describe('readers', () => {
@@ -349,6 +364,24 @@ describe('readers', () => {
     expect((await requestsTo(pathOf['2 G getMessageNum']))[0].url).toBe(
       '/corvane/asset/jmessage/current/count',
     );
+  });
+});
+
+describe('the code and password readers', () => {
+  it.each([
+    [
+      'sendCode',
+      () => DioDao.sendCode('corvane/asset/user/check', { phone: '13800000000', code: '1' }, page),
+      'corvane/asset/user/check',
+    ],
+    ['updatePassword', () => DioDao.updatePassword({ password: 'x' }, page), 'corvane/asset/user/update/pwd'],
+  ] as const)('%s reaches its path and hands back the envelope', async (_name, call, path) => {
+    logIn();
+    await force(path, { code: '1', message: '验证码错误' });
+    const reply = await call();
+    expect(reply).toBeInstanceOf(SuccessModel);
+    expect([reply.code, reply.message]).toEqual(['1', '验证码错误']);
+    expect(await requestsTo(path)).toHaveLength(1);
   });
 });
 

@@ -31,7 +31,12 @@ describe('paths built from data', () => {
     expect(fillPath('corvane/asset/recovery/{id}', values)).toBe(expected);
   });
 
-  it.each([[{}], [{ id: '..' }], [{ id: '.' }]])('refuses %o', (values) => {
-    expect(() => fillPath('corvane/asset/recovery/{id}', values)).toThrow();
+  // The message goes to the error report: which value was missing or wrong.
+  it.each([
+    [{}, 'no value for {id} in corvane/asset/recovery/{id}'],
+    [{ id: '..' }, '".." is not a path segment'],
+    [{ id: '.' }, '"." is not a path segment'],
+  ])('refuses %o', (values, message) => {
+    expect(() => fillPath('corvane/asset/recovery/{id}', values)).toThrow(new Error(message));
   });
 });

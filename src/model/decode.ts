@@ -30,9 +30,10 @@ export class DecodeError extends Error {
 
 type SourceReviver = (key: string, value: unknown, context?: { source?: string }) => unknown;
 
-// Stryker disable next-line all: Node's parser hands a reviver no source text; the browser project runs it (decode_native.test.tsx)
+// Stryker disable all: Node's parser hands a reviver no source text; the browser project runs it (decode_native.test.tsx)
 const keepLexeme: SourceReviver = (_key, value, context) =>
   typeof value === 'number' && context?.source !== undefined ? new LosslessNumber(context.source) : value;
+// Stryker restore all
 
 /** Texts longer than this are taken as they are: repeats among them are rare. */
 const SHARED_TEXT_MAX = 128;

@@ -12,6 +12,7 @@ describe('isNewerVersion compares versions part by part as numbers', () => {
     ['2', '2.0.0', false],
     ['2.0.1', '2', true],
     ['10.0', '9.99.99', true],
+    [' 1.0.10\n', '1.0.9', true],
   ])('latest %s over installed %s: %s', (latest, installed, offered) => {
     expect(isNewerVersion(latest, installed)).toBe(offered);
   });

@@ -18,6 +18,7 @@ export function compareVersions(a: string, b: string): number | null {
   const left = versionParts(a);
   const right = versionParts(b);
   if (left === null || right === null) return null;
+  // Stryker disable next-line EqualityOperator: one part more compares 0 with 0
   for (let i = 0; i < Math.max(left.length, right.length); i++) {
     const diff = (left[i] ?? 0) - (right[i] ?? 0);
     if (diff !== 0) return Math.sign(diff);
