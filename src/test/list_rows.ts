@@ -22,11 +22,25 @@ export function loadedRows(content: Element | null): number {
 }
 
 /**
+ * Waits until the window has taken in every row the list holds: the rows of a page just appended
+ * come in one at a time, the last one at its end.
+ */
+async function allRowsIn(content: HTMLIonContentElement, element: HTMLElement): Promise<void> {
+  const last = loadedRows(content) - 1;
+  for (let frame = 0; last >= 0 && frame < 600; frame++) {
+    if (content.querySelector(`[data-index="${last}"]`)) return;
+    element.scrollTop = element.scrollHeight;
+    await nextFrame();
+  }
+}
+
+/**
  * The text of every row a list holds, in order: scrolls the list from its top to its end a view at
  * a time, reading the rows drawn at each stop by their position in the list.
  */
 export async function allRowTexts(content: HTMLIonContentElement): Promise<string[]> {
   const element = await content.getScrollElement();
+  await allRowsIn(content, element);
   const texts = new Map<number, string>();
   const read = () => {
     for (const row of content.querySelectorAll('[data-index]')) {

@@ -112,7 +112,7 @@ describe('the first rows', () => {
     function SeenRow({ text }: { text: string }) {
       const ref = useRef<HTMLDivElement>(null);
       useLayoutEffect(() => {
-        const item = ref.current!.closest('.paged-list-row')!.parentElement!;
+        const item = ref.current!.closest('.paged-list-row')!;
         if (!seen.has(text)) seen.set(text, getComputedStyle(item).visibility);
       }, [text]);
       return (

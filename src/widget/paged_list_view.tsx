@@ -1,6 +1,8 @@
 import {
+  Fragment,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -16,7 +18,7 @@ import {
   type InfiniteScrollCustomEvent,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import { Virtualizer } from 'virtua';
+import { Virtualizer, type CustomItemComponentProps } from 'virtua';
 import { textStyleC99, textStyleF13, merge } from '../constants/text_styles';
 import { LoadingContainer } from './loading_container';
 import { NoData } from './no_data';
@@ -126,6 +128,52 @@ function firstRowsInFlow(scroller: HTMLElement | null): number {
   return Math.ceil(window.innerHeight / SHORTEST_ROW_PX);
 }
 
+/** Runs `step` at the main thread's next idle moment (at the latest after `IDLE_WAIT_MS`). */
+const IDLE_WAIT_MS = 100;
+
+function whenIdle(step: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(step, { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  // Engines without idle callbacks: a frame's time later.
+  const id = setTimeout(step, 16);
+  return () => clearTimeout(id);
+}
+
+/**
+ * The rows handed to the window. A page appended to the list comes in one row at a time, each at
+ * an idle moment, so each new row is drawn, laid out and painted in a frame of its own instead of
+ * a page of them holding one long frame (the rows come in below the view or at its lower edge,
+ * where a scroll is still taking the user). Any other change of the rows (the first page, a
+ * reload, a shorter list) is handed on whole, at once.
+ */
+function useRowsComingIn<T>(rows: readonly T[]): readonly T[] {
+  const [staged, setStaged] = useState({ rows, count: rows.length });
+  let current = staged;
+  if (staged.rows !== rows) {
+    const before = staged.rows;
+    const appended =
+      before.length > 0 &&
+      rows.length > before.length &&
+      rows[0] === before[0] &&
+      rows[before.length - 1] === before[before.length - 1];
+    current = { rows, count: appended ? Math.min(staged.count, before.length) : rows.length };
+    // Taken over while drawing (the state follows the rows it was given), so the window never
+    // sees a whole appended page for a frame.
+    setStaged(current);
+  }
+  const { count } = current;
+  const total = current.rows.length;
+  useEffect(() => {
+    if (count >= total) return;
+    return whenIdle(() =>
+      setStaged((now) => (now.rows.length === total ? { rows: now.rows, count: now.count + 1 } : now)),
+    );
+  }, [count, total]);
+  return count >= rows.length ? rows : rows.slice(0, count);
+}
+
 /**
  * The window over the rows. A component of its own so that the first-rows count is taken each time
  * the window mounts (a list emptied by a reload and filled again starts a new window).
@@ -143,31 +191,54 @@ function WindowedRows<T>({
 }): ReactNode {
   // Read once: the window takes its first-rows count only when it mounts.
   const [inFlow] = useState(() => firstRowsInFlow(scroller.current));
+  const row = useMemo(() => windowedRow(renderRow, rowKey), [renderRow, rowKey]);
   return (
-    <Virtualizer scrollRef={scroller} data={rows} bufferSize={OVERSCAN_PX} ssrCount={inFlow || undefined}>
-      {windowedRow(renderRow, rowKey)}
+    <Virtualizer
+      scrollRef={scroller}
+      data={rows}
+      bufferSize={OVERSCAN_PX}
+      ssrCount={inFlow || undefined}
+      item={WindowedRow}
+    >
+      {row}
     </Virtualizer>
   );
 }
 
-/** One row as the window draws it: keyed, numbered by its place in the list. */
+/**
+ * The box the window places one row in, numbered by its place in the list. The window turns
+ * pointer events off while it scrolls; a row stays tappable, also for a tap that lands while the
+ * list is still settling.
+ */
+function WindowedRow({ style, index, children, ref }: CustomItemComponentProps): ReactNode {
+  return (
+    <div ref={ref} className="paged-list-row" data-index={index} style={{ ...style, pointerEvents: 'auto' }}>
+      {children}
+    </div>
+  );
+}
+
+/** Rows whose drawing is kept for the window's next redraw (about as many as a few screens hold). */
+const KEPT_ROWS = 200;
+
+/**
+ * One row as the window draws it, keyed. The window redraws its rows as it scrolls; the same row
+ * at the same place gets the same drawing again, so the window passes over it instead of building
+ * it anew (every row is built again once the list itself is redrawn, which gives new `renderRow`).
+ */
 function windowedRow<T>(
   renderRow: Rows<T>['renderRow'],
   rowKey: Rows<T>['rowKey'],
 ): (row: T, index: number) => ReactElement {
-  return function WindowedRow(row, index) {
-    return (
-      // The window turns pointer events off while it scrolls; a row stays tappable, also for a
-      // tap that lands while the list is still settling.
-      <div
-        key={rowKey(row, index)}
-        className="paged-list-row"
-        data-index={index}
-        style={{ pointerEvents: 'auto' }}
-      >
-        {renderRow(row, index)}
-      </div>
-    );
+  const kept = new Map<string, { row: T; drawing: ReactElement }>();
+  return function KeyedRow(row, index) {
+    const key = rowKey(row, index);
+    const known = kept.get(key);
+    if (known !== undefined && known.row === row) return known.drawing;
+    if (kept.size >= KEPT_ROWS) kept.clear();
+    const drawing = <Fragment key={key}>{renderRow(row, index)}</Fragment>;
+    kept.set(key, { row, drawing });
+    return drawing;
   };
 }
 
@@ -184,6 +255,18 @@ export function PagedListView<T>(props: PagedListViewProps<T>): ReactNode {
   // A page asked for by the pull-up paging is still on its way: the paging stays switched on until
   // it has been told the page is in, or it would never ask again.
   const [paging, setPaging] = useState(false);
+  const drawnRows = useRowsComingIn(state.rows);
+  // The pull-up whose page has come: it is told so once the page's rows are all drawn, so the
+  // view, resting at the end while they come in, never asks for the page after it meanwhile.
+  const answered = useRef<HTMLIonInfiniteScrollElement | null>(null);
+  const [answers, setAnswers] = useState(0);
+  const allDrawn = drawnRows.length >= state.rows.length;
+  useEffect(() => {
+    const pullUp = answered.current;
+    if (pullUp === null || !allDrawn) return;
+    answered.current = null;
+    void pullUp.complete().finally(() => setPaging(false));
+  }, [answers, allDrawn]);
   const lastPull = useRef(0);
   const onPullDown = (event: RefresherCustomEvent) => {
     // Ionic's gesture refresher can report one pull twice, a few hundred milliseconds apart,
@@ -196,12 +279,12 @@ export function PagedListView<T>(props: PagedListViewProps<T>): ReactNode {
   };
 
   const onPullUp = (event: InfiniteScrollCustomEvent) => {
-    // The spinner stays until the page is in, so one pull-up asks for one page.
+    // The spinner stays until the page is in and drawn, so one pull-up asks for one page.
     setPaging(true);
-    void list
-      .loadMore()
-      .finally(() => event.target.complete())
-      .finally(() => setPaging(false));
+    void list.loadMore().finally(() => {
+      answered.current = event.target;
+      setAnswers((n) => n + 1);
+    });
   };
 
   // The activity indicator stands in for the rows, inside the scrolling area, so a first load
@@ -241,7 +324,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>): ReactNode {
       ) : (
         ready && (
           <WindowedRows
-            rows={state.rows}
+            rows={drawnRows}
             renderRow={props.renderRow}
             rowKey={props.rowKey}
             scroller={scroller}

@@ -73,6 +73,8 @@ function thumbnailOf(record: InvitationMessage): string {
   return Util.isNull(record.fileList?.recoveryImg?.[0]?.fileRealUrl);
 }
 
+const labelStyle = merge(textStyleWhite, textStyleF12);
+
 function Thumbnail({ record, label }: { record: InvitationMessage; label: string }): ReactNode {
   const picture = thumbnailOf(record);
   return (
@@ -82,9 +84,14 @@ function Thumbnail({ record, label }: { record: InvitationMessage; label: string
       ) : (
         <CachedNetworkImage url={picture} fit="cover" style={{ width: 80, height: 80 }} boxSize={THUMB_BOX} />
       )}
-      <div className="home-row-label" data-label={label}>
-        <BottomText text={label} height={20} radius={0} style={merge(textStyleWhite, textStyleF12)} />
-      </div>
+      <BottomText
+        className="home-row-label"
+        data={{ 'data-label': label }}
+        text={label}
+        height={20}
+        radius={0}
+        style={labelStyle}
+      />
     </div>
   );
 }
@@ -93,13 +100,9 @@ function Thumbnail({ record, label }: { record: InvitationMessage; label: string
 // components, each with its own shadow tree, made a long list slow to style, lay out and collect.
 const listStyle = { '--home-pin': `url("${location}")` } as CSSProperties;
 
+/** The place line: the pin is drawn by the line's own box (one element the less per row). */
 function Place({ text }: { text: string }): ReactNode {
-  return (
-    <div className="home-row-line home-row-place">
-      <span className="home-row-pin" aria-hidden="true" />
-      <span>{text}</span>
-    </div>
-  );
+  return <div className="home-row-line home-row-place">{text}</div>;
 }
 
 const nameStyle = merge(textStyleF15, textStyleCBlack);
@@ -135,11 +138,12 @@ const TenderRow = memo(function TenderRow({
         <div className="home-row-name" style={nameStyle} elementtiming={first ? 'home-row-first' : undefined}>
           {Util.isNull(record.recoveryName)}
         </div>
-        <div className="home-row-line">报价截止时间：{Util.isNull(record.expectOpenTime)}</div>
+        {/* Each line one text, laid out and shaped in one piece. */}
+        <div className="home-row-line">{`报价截止时间：${Util.isNull(record.expectOpenTime)}`}</div>
         <Place
           text={`${Util.isNull(record.province)}${Util.isNull(record.city)}${Util.isNull(record.country)}`}
         />
-        <div className="home-row-line">客服电话：{Util.isNull(record.contactUserPhone)}</div>
+        <div className="home-row-line">{`客服电话：${Util.isNull(record.contactUserPhone)}`}</div>
         <div className="home-row-line home-row-links">
           <button type="button" className="home-row-fees" style={textStyleCBlue} onClick={onFees}>
             本次缴费说明
@@ -179,8 +183,8 @@ const DisposeRow = memo(function DisposeRow({
         <div className="home-row-name" style={nameStyle}>
           {Util.isNull(record.recoveryName)}
         </div>
-        <div className="home-row-line">公告编号{Util.isNull(record.recoveryCode)}</div>
-        <div className="home-row-line">发布时间：{Util.isNull(record.createAt)}</div>
+        <div className="home-row-line">{`公告编号${Util.isNull(record.recoveryCode)}`}</div>
+        <div className="home-row-line">{`发布时间：${Util.isNull(record.createAt)}`}</div>
         <Place text={Util.isNull(record.address)} />
         <DisposeStamp finishStatus={record.finishStatus} />
       </div>
