@@ -10,9 +10,6 @@ export interface BottomTextProps {
   borderColor?: string;
   radius?: number;
   height?: number;
-  /** Class and data attributes of the face itself (a caller that places or finds it). */
-  className?: string;
-  data?: Readonly<Record<`data-${string}`, string>>;
 }
 
 /** The standard button face; callers wrap it in their own tap handler. */
@@ -24,13 +21,10 @@ export function BottomText({
   borderColor = 'transparent',
   radius = 5,
   height = 50,
-  className,
-  data,
 }: BottomTextProps): ReactNode {
   return (
     <div
-      {...data}
-      className={className === undefined ? 'bottom-text' : `bottom-text ${className}`}
+      className="bottom-text"
       style={{
         boxSizing: 'border-box',
         height,

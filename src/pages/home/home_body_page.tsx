@@ -1,13 +1,5 @@
 import { lazy, memo, useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
 import { location } from 'ionicons/icons';
-import {
-  merge,
-  textStyleCBlack,
-  textStyleCBlue,
-  textStyleF12,
-  textStyleF15,
-  textStyleWhite,
-} from '../../constants/text_styles';
 import { colorRed } from '../../constants/colors';
 import { DioDao } from '../../dao/dio_dao';
 import { isJsonObject, jsonText, parseJson } from '../../model/decode';
@@ -19,7 +11,6 @@ import { isLoggedIn } from '../../utils/login_state';
 import { MyToast } from '../../utils/my_toast';
 import { Util } from '../../utils/util';
 import { AppIcon } from '../../widget/app_icons';
-import { BottomText } from '../../widget/bottom_text';
 import { CachedNetworkImage } from '../../widget/cached_image/cached_network_image';
 import { PagedListView } from '../../widget/paged_list_view';
 import { showLoginPrompt } from '../../widget/login_prompt';
@@ -73,8 +64,6 @@ function thumbnailOf(record: InvitationMessage): string {
   return Util.isNull(record.fileList?.recoveryImg?.[0]?.fileRealUrl);
 }
 
-const labelStyle = merge(textStyleWhite, textStyleF12);
-
 function Thumbnail({ record, label }: { record: InvitationMessage; label: string }): ReactNode {
   const picture = thumbnailOf(record);
   return (
@@ -84,14 +73,11 @@ function Thumbnail({ record, label }: { record: InvitationMessage; label: string
       ) : (
         <CachedNetworkImage url={picture} fit="cover" style={{ width: 80, height: 80 }} boxSize={THUMB_BOX} />
       )}
-      <BottomText
-        className="home-row-label"
-        data={{ 'data-label': label }}
-        text={label}
-        height={20}
-        radius={0}
-        style={labelStyle}
-      />
+      {/* The bottom text bar's face at height 20, square, white F12 text, drawn by its class: a
+          long list mounts rows as it scrolls, and a dozen inline style properties a row cost time. */}
+      <div className="home-row-label" data-label={label}>
+        {label}
+      </div>
     </div>
   );
 }
@@ -104,8 +90,6 @@ const listStyle = { '--home-pin': `url("${location}")` } as CSSProperties;
 function Place({ text }: { text: string }): ReactNode {
   return <div className="home-row-line home-row-place">{text}</div>;
 }
-
-const nameStyle = merge(textStyleF15, textStyleCBlack);
 
 /** What a tap on a row reports; one function for the whole list, so unchanged rows are not redrawn. */
 type OnTapRow = (record: InvitationMessage, label: string) => void;
@@ -135,7 +119,7 @@ const TenderRow = memo(function TenderRow({
     <div className="home-row" role="button" tabIndex={0} onClick={() => onTap(record, label)}>
       <Thumbnail record={record} label={label} />
       <div className="home-row-text">
-        <div className="home-row-name" style={nameStyle} elementtiming={first ? 'home-row-first' : undefined}>
+        <div className="home-row-name" elementtiming={first ? 'home-row-first' : undefined}>
           {Util.isNull(record.recoveryName)}
         </div>
         {/* Each line one text, laid out and shaped in one piece. */}
@@ -145,10 +129,10 @@ const TenderRow = memo(function TenderRow({
         />
         <div className="home-row-line">{`客服电话：${Util.isNull(record.contactUserPhone)}`}</div>
         <div className="home-row-line home-row-links">
-          <button type="button" className="home-row-fees" style={textStyleCBlue} onClick={onFees}>
+          <button type="button" className="home-row-fees" onClick={onFees}>
             本次缴费说明
           </button>
-          <span style={textStyleCBlue}>详情</span>
+          <span>详情</span>
         </div>
       </div>
     </div>
@@ -180,9 +164,7 @@ const DisposeRow = memo(function DisposeRow({
     <div className="home-row" role="button" tabIndex={0} onClick={() => onTap(record, '')}>
       <Thumbnail record={record} label="" />
       <div className="home-row-text">
-        <div className="home-row-name" style={nameStyle}>
-          {Util.isNull(record.recoveryName)}
-        </div>
+        <div className="home-row-name">{Util.isNull(record.recoveryName)}</div>
         <div className="home-row-line">{`公告编号${Util.isNull(record.recoveryCode)}`}</div>
         <div className="home-row-line">{`发布时间：${Util.isNull(record.createAt)}`}</div>
         <Place text={Util.isNull(record.address)} />
