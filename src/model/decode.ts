@@ -130,7 +130,11 @@ export function textForm(json: JsonObject, key: string): string {
  * (`numberText`: "100.50" shows "100.5"); anything else as `textForm`.
  */
 export function shortestTextForm(json: JsonObject, key: string): string {
-  const value = json[key];
+  return shortestJsonText(json[key]);
+}
+
+/** The text form of one JSON value with a number in its shortest decimal form (see `shortestTextForm`). */
+export function shortestJsonText(value: JsonValue | undefined): string {
   return isLosslessNumber(value) ? numberText(value.value) : jsonText(value);
 }
 

@@ -1,4 +1,4 @@
-import { jsonText, type JsonValue } from '../../../model/decode';
+import { jsonText, shortestJsonText, type JsonValue } from '../../../model/decode';
 import type { TableRow } from '../../../utils/JsonHeaderTables';
 import { Util } from '../../../utils/util';
 import type { ChooseMoreServiceList } from '../serviceCharge/model/choose_more_service_model';
@@ -41,8 +41,8 @@ export function invoiceRows(records: readonly InvoicesList[]): TableRow[] {
   );
 }
 
-/** A value of any kind as a cell shows it: null and "null" empty. */
-const any = (value: JsonValue): string => shown(jsonText(value));
+/** A value of any kind as a cell shows it: a number in its shortest decimal form, null and "null" empty. */
+const any = (value: JsonValue): string => shown(shortestJsonText(value));
 const day = (value: JsonValue): string => Util.toFormatDate(jsonText(value));
 
 /** The payment chooser's fourteen columns; it has no "序号". */

@@ -1,4 +1,4 @@
-import { jsonText, type JsonValue } from '../../../model/decode';
+import { jsonText, shortestJsonText, type JsonValue } from '../../../model/decode';
 import { amountText, sumAmounts, type Amount } from '../../../utils/amount';
 import { Util } from '../../../utils/util';
 import type { ChooseMoreServiceList } from './model/choose_more_service_model';
@@ -18,8 +18,11 @@ export const VIEW = '查看';
 export const DELETE = '删除';
 export const REFUSED = '已拒绝';
 
-/** A value as a cell shows it: its text, with absent, empty and "null" as the empty text. */
-const shown = (value: JsonValue | string | null): string => String(Util.isNull(jsonText(value)));
+/**
+ * A value as a cell shows it: its text, a number in its shortest decimal form, with absent, empty
+ * and "null" as the empty text.
+ */
+const shown = (value: JsonValue | string | null): string => String(Util.isNull(shortestJsonText(value)));
 /** A date-time value as its date. */
 const day = (value: JsonValue | string | null): string => Util.toFormatDate(jsonText(value));
 
