@@ -278,6 +278,35 @@ describe('code "2": the login has expired', () => {
     expect(navigations()).toBe(1);
   });
 
+  // Counted are the tries to show the login page: one that could not be shown is tried and fails.
+  it.each([
+    ['its page closed', true, () => undefined, [0, 1]],
+    [
+      'the login page could not be shown then',
+      false,
+      () =>
+        vi.mocked(resetTo).mockImplementationOnce(() => {
+          throw new Error('no page registered for /login');
+        }),
+      [1, 2],
+    ],
+  ] as const)(
+    'an expiry that navigates nowhere (%s) leaves the next one its navigation',
+    async (_case, closes, arrange, tries) => {
+      await force(pathOf['2 G getMessageNum'], { code: '2', times: 2 });
+      const first = { id: 8, isOpen: true };
+      await DioDao.getMessageNum({}, first);
+      vi.advanceTimersByTime(100);
+      await DioDao.getMessageNum({}, page);
+      if (closes) first.isOpen = false;
+      arrange();
+      vi.advanceTimersByTime(1400);
+      expect(navigations()).toBe(tries[0]);
+      vi.advanceTimersByTime(100);
+      expect(navigations()).toBe(tries[1]);
+    },
+  );
+
   it('a page closed before the timer fires navigates nowhere', async () => {
     await force(pathOf['2 G getMessageNum'], { code: '2' });
     await DioDao.getMessageNum({}, page);

@@ -72,6 +72,7 @@ export const nativeKeepsLexemes: boolean = (() => {
 
 /** Parses a reply text; numbers stay `LosslessNumber`s. Throws `SyntaxError` on invalid JSON. */
 export function parseJson(textValue: string): JsonValue {
+  // Stryker disable next-line ConditionalExpression: false on Node; the browser project parses natively (decode_native.test.tsx)
   if (nativeKeepsLexemes)
     return JSON.parse(textValue, sharingTexts(keepLexeme) as Parameters<typeof JSON.parse>[1]) as JsonValue;
   return parse(textValue) as JsonValue;
@@ -94,6 +95,7 @@ function kindOf(value: JsonValue | undefined): string {
   if (isLosslessNumber(value))
     return /^-?\d+$/.test(value.value) ? 'integer' : 'number with a fraction or exponent';
   if (Array.isArray(value)) return 'array';
+  // Stryker disable next-line ConditionalExpression: the last line names an object "object" as well
   if (typeof value === 'object') return 'object';
   if (typeof value === 'string') return 'text';
   return typeof value;
@@ -169,16 +171,19 @@ export function numberText(lexeme: string): string {
   if (integerLexeme.test(lexeme)) return lexeme;
   const parts = numberLexeme.exec(lexeme);
   if (parts === null) return lexeme;
+  // Stryker disable next-line StringLiteral: Number('') is 0 too
   const [, sign = '', whole = '', fraction = '', exponent = '0'] = parts;
   const shift = Number(exponent);
   if (Math.abs(shift) > LONGEST_SHIFT) return lexeme;
   let digits = whole + fraction;
   // Where the point stands among the digits, after the exponent moved it.
   let point = whole.length + shift;
+  // Stryker disable next-line EqualityOperator: at 0 nothing is put in front either way
   if (point < 0) {
     digits = '0'.repeat(-point) + digits;
     point = 0;
   }
+  // Stryker disable next-line EqualityOperator,ArithmeticOperator: zeros past the point are dropped below
   if (point > digits.length) digits += '0'.repeat(point - digits.length);
   const wholePart = digits.slice(0, point).replace(/^0+(?=\d)/, '') || '0';
   const fractionPart = digits.slice(point).replace(/0+$/, '') || '0';

@@ -33,6 +33,9 @@ describe('the reader of amounts and their sum', () => {
     ['Infinity', '金额“Infinity”无法识别，该记录不能选择'],
     ['1e999999999', '金额“1e999999999”无法识别，该记录不能选择'],
     ['-500.00', '金额“-500.00”为负数，该记录不能选择'],
+    // Past a thousand digits before or after the point: too long to be written out.
+    [`1${'0'.repeat(1001)}`, `金额“1${'0'.repeat(1001)}”无法识别，该记录不能选择`],
+    [`0.${'0'.repeat(1000)}1`, `金额“0.${'0'.repeat(1000)}1”无法识别，该记录不能选择`],
   ])('%s is refused with a toast, never a silent 0', (text, refusal) => {
     expect(sumAmounts(['100', text])).toEqual({ refusal });
   });
@@ -42,7 +45,11 @@ describe('the reader of amounts and their sum', () => {
     [' 3.0E+3 ', '3000.0'],
     ['-2.5', '-2.5'],
     ['.5', '0.5'],
+    ['.55', '0.55'],
+    ['1.5E+12', '1500000000000.0'],
     ['1e-3', '0.001'],
+    [`1${'0'.repeat(1000)}`, `1${'0'.repeat(1000)}.0`],
+    [`0.${'0'.repeat(999)}1`, `0.${'0'.repeat(999)}1`],
   ])('reads %j exactly as %s', (text, shown) => {
     expect(amountText(readAmount(text)!)).toBe(shown);
   });

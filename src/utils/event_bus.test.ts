@@ -132,6 +132,7 @@ describe('event bus subscriptions', () => {
   it('holds no cancelled listener, however many pages came and went', () => {
     const bus = new EventBus();
     const stay = bus.on(EventBusClose, () => undefined);
+    bus.on(EventBusRefresh, () => undefined);
     for (let visit = 0; visit < 50; visit++) bus.on(EventBusClose, () => undefined)();
     expect(bus.listenerCount(EventBusClose)).toBe(1);
     stay();

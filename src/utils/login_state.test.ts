@@ -1,9 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isLoggedIn, loginState, loginTicket } from './login_state';
 
+afterEach(() => {
+  loginState.token = undefined;
+});
+
 describe('the login state', () => {
-  it('starts with nobody logged in and nothing of anyone', () => {
-    expect(loginState).toMatchObject({
+  it('starts with nobody logged in and nothing of anyone', async () => {
+    // A fresh copy of the module, as the app starts with it.
+    vi.resetModules();
+    const { loginState: atStart, isLoggedIn: loggedInAtStart } = await import('./login_state');
+    expect(atStart).toMatchObject({
       token: undefined,
       userId: '',
       userName: '',
@@ -11,7 +18,7 @@ describe('the login state', () => {
       entpName: '',
       isDebug: false,
     });
-    expect(isLoggedIn()).toBe(false);
+    expect(loggedInAtStart()).toBe(false);
   });
 
   it.each([
