@@ -279,18 +279,19 @@ describe('code "2": the login has expired', () => {
   });
 
   // Counted are the tries to show the login page: one that could not be shown is tried and fails.
-  it.each([
+  it.each<[string, boolean, () => void, [number, number]]>([
     ['its page closed', true, () => undefined, [0, 1]],
     [
       'the login page could not be shown then',
       false,
-      () =>
+      (): void => {
         vi.mocked(resetTo).mockImplementationOnce(() => {
           throw new Error('no page registered for /login');
-        }),
+        });
+      },
       [1, 2],
     ],
-  ] as const)(
+  ])(
     'an expiry that navigates nowhere (%s) leaves the next one its navigation',
     async (_case, closes, arrange, tries) => {
       await force(pathOf['2 G getMessageNum'], { code: '2', times: 2 });
