@@ -268,7 +268,6 @@ export class HttpClient {
         bytes = await readBody(response, () => arm('receiveTimeout', receiveTimeout), spec.onReceiveProgress);
       } catch (e) {
         throw failure(e);
-        // Stryker disable next-line BlockStatement: the body is read: a time-out firing later aborts nothing
       } finally {
         clearTimeout(timer);
       }
@@ -288,7 +287,6 @@ export class HttpClient {
     } catch (e) {
       if (e instanceof HttpError) this.logger?.error(e);
       throw e;
-      // Stryker disable next-line BlockStatement,StringLiteral: the request is over: a later cancel aborts nothing
     } finally {
       spec.signal?.removeEventListener('abort', onCancel);
     }

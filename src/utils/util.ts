@@ -203,6 +203,7 @@ export const Util = {
     console.log(`util加载${url}`);
     // The launcher's code loads with the first address opened.
     const { launcher } = await import('../platform/launcher');
+    // Stryker disable next-line ConditionalExpression: the launcher's own open checks the same first
     if (await launcher().canOpen(url, options)) await launcher().open(url, options);
   },
 
