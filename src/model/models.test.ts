@@ -31,7 +31,7 @@ describe('reply models read back what they write', () => {
     SuccessModel:
       '{"code":"0","message":"成功","object":{"tree":[{"value":110000,"label":"北京市"}],"fee":100.0}}',
     UserDataModel:
-      '{"code":"0","message":"ok","object":{"id":"u1","userName":"张三","phone":"13800000000","sex":1,"password":"0cc175b9c0f1b6a831c399e269772661","status":1,"icon":{"k":1.50},"token":"t-1","createUser":null,"createTime":"2024-01-01 10:00:00","updateUser":"admin","updateTime":"2024-01-02 10:00:00","source":"APP","iconRealUrl":"http://h/i.png","sourceStr":"APP端","authStatus":2,"ipAddress":"10.0.0.1","codes":["a"]}}',
+      '{"code":"0","message":"ok","object":{"id":"u1","userName":"张三","phone":"13800000000","sex":1,"password":"0cc175b9c0f1b6a831c399e269772661","status":1,"icon":{"k":1.50},"token":"t-1","createUser":"admin","createTime":"2024-01-01 10:00:00","updateUser":"admin","updateTime":"2024-01-02 10:00:00","source":"APP","iconRealUrl":"http://h/i.png","sourceStr":"APP端","authStatus":2,"ipAddress":"10.0.0.1","codes":["a"]}}',
     AppUpdateModel:
       '{"code":"0","message":"ok","object":{"id":3,"version":"1.2.0","updateMsg":"修复问题","isForceUpdate":1,"apkUrl":"http://h/a.apk","updateTime":"2024-01-02","type":1,"createTime":"2024-01-01","qrcodeImg":"http://h/qr.png"}}',
     MessageNumModel: '{"code":"0","message":"ok","object":{"noticeCount":5,"todoCount":0}}',
