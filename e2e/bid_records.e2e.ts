@@ -3,6 +3,7 @@ import { expect, test } from './support/test';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import {
+  frames,
   openShell,
   pageOnTop,
   requestsTo,
@@ -97,6 +98,20 @@ async function placeQuote(request: APIRequestContext, token: string): Promise<st
   return reply.object.id;
 }
 
+const QUOTE_PAGE = '/corvane/asset/recovery-quote/page';
+
+/** The search text of a bid-record list request, undefined for any other address. */
+function searchedFor(url: string): string | undefined {
+  const { pathname, searchParams } = new URL(url);
+  if (!pathname.endsWith(QUOTE_PAGE)) return undefined;
+  return searchParams.get('recoveryNameOrBranchUnitNameOrProjectUnitName') ?? undefined;
+}
+
+/** How many requests a forced delay of the stand-in holds now. */
+async function heldRequests(request: APIRequestContext): Promise<number> {
+  return ((await (await request.get(`${STAND_IN}/__test__/held`)).json()) as { held: number }).held;
+}
+
 const myTab = (page: Page) => page.locator('.tab-page[data-tab="我的"]');
 /** The page on top of the stack: the last one the navigator holds. */
 const rows = (page: Page) => topPage(page).locator('.record-item');
@@ -150,14 +165,31 @@ test.describe('bid records, their detail and the award letter', () => {
     await expect(rows(page).filter({ hasText: '唐山钢厂退役高炉附属设备' })).toContainText('状态：评审中');
     await shot(page, testInfo, 'bid-records');
 
-    // Every keystroke asks again; the last text's rows stay.
-    await topPage(page).getByPlaceholder('请输入公告名称/发布单位').pressSequentially('电缆');
+    // Every keystroke asks again at once, each request on a connection of its own, so they may
+    // reach the server in any order and their replies come back in any order. The reply to the
+    // first keystroke is held until the last text's rows are shown: coming late, it changes nothing.
+    const search = topPage(page).getByPlaceholder('请输入公告名称/发布单位');
+    await request.post(`${STAND_IN}/__test__/next`, { data: { path: QUOTE_PAGE, delayMs: 60_000 } });
+    const lateReply = page.waitForResponse((r) => searchedFor(r.url()) === '废');
+    await search.pressSequentially('废');
+    await expect.poll(async () => heldRequests(request)).toBe(1);
+    await search.pressSequentially('旧电缆');
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page)).toContainText('苏州工业园区废旧电缆电线');
-    const searches = (await requestsTo(request, '/corvane/asset/recovery-quote/page')).map(
-      (r) => (r.query as Record<string, string>).recoveryNameOrBranchUnitNameOrProjectUnitName,
-    );
-    expect(searches).toEqual(['', '电', '电缆']);
+    await request.post(`${STAND_IN}/__test__/release`, { data: { path: QUOTE_PAGE } });
+    // The held reply, three rows for "废", has reached the page and had its turn to be drawn.
+    await (await lateReply).finished();
+    await frames(page);
+    await expect(rows(page)).toHaveCount(1);
+    await expect(rows(page)).toContainText('苏州工业园区废旧电缆电线');
+    const searches = async () =>
+      (await requestsTo(request, QUOTE_PAGE)).map(
+        (r) => (r.query as Record<string, string>).recoveryNameOrBranchUnitNameOrProjectUnitName,
+      );
+    expect((await searches())[0]).toBe('');
+    await expect
+      .poll(async () => (await searches()).slice(1).sort())
+      .toEqual(['废', '废旧', '废旧电', '废旧电缆'].sort());
     await shot(page, testInfo, 'bid-records-search');
 
     const quoteTime = ((await won.textContent()) ?? '').match(/投标时间：(\d{4}-\d{2}-\d{2})/)?.[1];
