@@ -86,14 +86,29 @@ async function restingMiddle(cell: Element): Promise<[number, number]> {
   }
 }
 
-/** Swipes the table left, as a finger does, until `cell` is on screen; gives its middle. */
+/** The box that scrolls the table sideways, the one holding `cell`. */
+function sidewaysScroller(cell: Element): Element {
+  for (let box = cell.parentElement; box; box = box.parentElement) {
+    const { overflowX } = getComputedStyle(box);
+    if ((overflowX === 'auto' || overflowX === 'scroll') && box.scrollWidth > box.clientWidth) return box;
+  }
+  throw new Error('the table does not scroll sideways');
+}
+
+/**
+ * Swipes the table left, as a finger does, until `cell` is on screen; gives its middle. How many
+ * swipes that takes depends on the table's width: the swiping stops only when the cell is on
+ * screen, or the table has come to its end without showing it.
+ */
 async function fingerOn(cell: Element): Promise<[number, number]> {
-  for (let swipes = 0; swipes < 8; swipes += 1) {
+  const scroller = sidewaysScroller(cell);
+  for (;;) {
     const [x, y] = await restingMiddle(cell);
     if (x > 20 && x < window.innerWidth - 20) return [x, y];
+    if (scroller.scrollLeft + scroller.clientWidth >= scroller.scrollWidth - 1)
+      throw new Error(`the cell never came on screen: the table ends with it at ${x}`);
     await commands.swipe([300, y], [90, y]);
   }
-  throw new Error('the cell never came on screen');
 }
 
 type Moment = 'while page 1 reloads' | 'as page 1 is drawn';

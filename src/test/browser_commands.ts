@@ -31,10 +31,12 @@ async function touchInput(context: Parameters<BrowserCommand<[]>>[0]) {
   if (!box) throw new Error('the app frame is not shown');
   const scale = box.width / width;
   const cdp = await context.page.context().newCDPSession(context.page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
+  /** `timestamp`: the finger's own time of the touch, in seconds; the time of arrival without it. */
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[], timestamp?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: points.map(([x, y]) => ({ x: box.x + x * scale, y: box.y + y * scale })),
+      ...(timestamp === undefined ? {} : { timestamp }),
     });
   return { touch, done: () => cdp.detach() };
 }
@@ -50,16 +52,25 @@ export const tapAt: BrowserCommand<Point> = async (context, x, y) => {
   await done();
 };
 
-/** A finger drawn slowly from one point to another, then lifted. */
+/**
+ * A finger drawn slowly from one point to another (a step every 16 ms), held still for 200 ms,
+ * then lifted: the page scrolls the distance drawn, with no fling. The touches carry these times
+ * of the finger's own; left to their times of arrival, a swipe's speed, and with it how far it
+ * flings, would depend on how fast a loaded machine passes each message on.
+ */
 export const swipe: BrowserCommand<[from: Point, to: Point]> = async (context, from, to) => {
   const { touch, done } = await touchInput(context);
   const steps = 12;
-  await touch('touchStart', [from]);
+  const start = Date.now() / 1000;
+  const stepSeconds = 0.016;
+  await touch('touchStart', [from], start);
   for (let i = 1; i <= steps; i += 1)
-    await touch('touchMove', [
-      [from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps],
-    ]);
-  await touch('touchEnd', []);
+    await touch(
+      'touchMove',
+      [[from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps]],
+      start + i * stepSeconds,
+    );
+  await touch('touchEnd', [], start + steps * stepSeconds + 0.2);
   await done();
 };
 
