@@ -1,3 +1,4 @@
+import type { ForcedReply as StandInReply } from '../../../devserver/test_controls';
 import { config } from '../../config';
 import { loginState } from '../../utils/login_state';
 import { MD5 } from '../../utils/md5';
@@ -20,15 +21,8 @@ async function control(path: string, body: unknown): Promise<void> {
   if (!reply.ok) throw new Error(`${path} refused: ${await reply.text()}`);
 }
 
-export interface ForcedReply {
-  code?: string;
-  message?: string;
-  delayMs?: number;
-  status?: number;
-  body?: string;
-  contentType?: string;
-  times?: number;
-}
+/** A forced reply as the stand-in takes it; `times` defaults to one reply there. */
+export type ForcedReply = Omit<StandInReply, 'times'> & { times?: number };
 
 export const forceNext = (path: string, reply: ForcedReply) => control('__test__/next', { path, ...reply });
 /** Holds the next request of `path` at the stand-in until `releaseHeld` (or a reset) ends it. */
